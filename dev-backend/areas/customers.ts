@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import type { AreaContext, Db } from '../context';
+import { isRecord } from '../context';
+
+/** A customer as the fixture and the in-memory data hold it. */
+export interface CustomerRecordRow {
+  _id: string;
+  name: string;
+  phone: string;
+  area: string;
+  email?: string | null;
+  createdAt: string;
+}
+
+/** The most customers one search answers; the application asks for 100. */
+const MAX_LIMIT = 200;
+const DEFAULT_LIMIT = 100;
+
+/** Checks the fixture's customers, naming the first bad field. */
+export function checkCustomers(value: unknown, source: string): void {
+  if (!Array.isArray(value)) throw new Error(`${source}: customers must be a list`);
+  const ids = new Set<string>();
+  value.forEach((customer, index) => {
+    const where = `${source}: customers[${index}]`;
+    if (!isRecord(customer)) throw new Error(`${where} must be an object`);
+    for (const key of ['_id', 'name', 'phone', 'area', 'createdAt']) {
+      if (typeof customer[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
+    }
+    if (customer.email !== undefined && customer.email !== null && typeof customer.email !== 'string') {
+      throw new Error(`${where}.email must be a text or null`);
+    }
+    if (ids.has(customer._id as string)) throw new Error(`${where}._id repeats "${customer._id}"`);
+    ids.add(customer._id as string);
+  });
+}
+
+/** The customer's sessions: how many there are and when the latest was created. */
+function sessionStats(db: Db, customerId: string): { sessionCount: number; lastSessionAt: string | null } {
+  let sessionCount = 0;
+  let last: string | null = null;
+  for (const session of db.captureSessions) {
+    if (session.customerId !== customerId) continue;
+    sessionCount += 1;
+    if (last === null || Date.parse(session.createdAt) > Date.parse(last)) last = session.createdAt;
+  }
+  return { sessionCount, lastSessionAt: last };
+}
+
+/** A customer as answered: its stored fields with its session count and last session time. */
+export function customerJson(db: Db, customer: CustomerRecordRow): Record<string, unknown> {
+  const { sessionCount, lastSessionAt } = sessionStats(db, customer._id);
+  return {
+    _id: customer._id,
+    name: customer.name,
+    phone: customer.phone,
+    area: customer.area,
+    ...(customer.email ? { email: customer.email } : {}),
+    sessionCount,
+    ...(lastSessionAt === null ? {} : { lastSessionAt }),
+    createdAt: customer.createdAt,
+  };
+}
+
+/** The customer with this phone number (compared trimmed); a blank phone matches nobody. */
+export function findCustomerByPhone(db: Db, phone: string): CustomerRecordRow | undefined {
+  const typed = phone.trim();
+  if (typed === '') return undefined;
+  return db.customers.find((customer) => customer.phone.trim() === typed);
+}
+
+/** Adds a customer with trimmed fields; the caller has checked the name and the phone. */
+export function addCustomer(
+  ctx: AreaContext,
+  fields: { name: string; phone: string; area: string; email: string | null },
+): CustomerRecordRow {
+  const email = fields.email?.trim() ?? '';
+  const customer: CustomerRecordRow = {
+    _id: ctx.newId('cust'),
+    name: fields.name.trim(),
+    phone: fields.phone.trim(),
+    area: fields.area.trim(),
+    email: email === '' ? null : email,
+    createdAt: new Date().toISOString(),
+  };
+  ctx.db().customers.push(customer);
+  return customer;
+}
+
+function matches(customer: CustomerRecordRow, needle: string): boolean {
+  return [customer.name, customer.phone, customer.area, customer.email ?? ''].some((field) =>
+    field.toLowerCase().includes(needle),
+  );
+}
+
+type Query = Record<string, string | string[] | undefined>;
+
+export function register(app: FastifyInstance, ctx: AreaContext): void {
+  /**
+   * Searches the customers: "q" (optional) matches part of the name, phone, area or e-mail in any
+   * letter case; "limit" caps the answer (default 100). Customers with the latest sessions come first.
+   */
+  app.get<{ Querystring: Query }>('/api/v1/customers', async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const db = ctx.db();
+    const { q, limit: limitText } = request.query;
+    if (Array.isArray(q) || Array.isArray(limitText)) {
+      return ctx.fail(reply, 400, 'q and limit may be given once each', 'VALIDATION_ERROR');
+    }
+    let limit = DEFAULT_LIMIT;
+    if (limitText !== undefined) {
+      limit = /^\d+$/.test(limitText) ? Number(limitText) : Number.NaN;
+      if (!(limit >= 1 && limit <= MAX_LIMIT)) {
+        return ctx.fail(reply, 400, `limit must be a whole number from 1 to ${MAX_LIMIT}`, 'VALIDATION_ERROR');
+      }
+    }
+    const needle = (q ?? '').trim().toLowerCase();
+    const found = db.customers
+      .filter((customer) => needle === '' || matches(customer, needle))
+      .map((customer) => customerJson(db, customer));
+    const lastOf = (json: Record<string, unknown>) =>
+      typeof json.lastSessionAt === 'string' ? Date.parse(json.lastSessionAt) : Number.NEGATIVE_INFINITY;
+    found.sort((a, b) => lastOf(b) - lastOf(a) || String(a.name).localeCompare(String(b.name)));
+    return ctx.ok(reply, found.slice(0, limit));
+  });
+
+  /** Adds a customer: "name" is required; "phone", "area" and "email" are optional texts. */
+  app.post('/api/v1/customers', async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const body = request.body;
+    if (!isRecord(body)) return ctx.fail(reply, 400, 'Body must be a JSON object', 'VALIDATION_ERROR');
+    const { name, phone = '', area = '', email = null } = body;
+    if (typeof name !== 'string' || name.trim() === '') {
+      return ctx.fail(reply, 400, 'Customer name is required', 'VALIDATION_ERROR');
+    }
+    for (const [key, value] of [
+      ['phone', phone],
+      ['area', area],
+    ] as const) {
+      if (typeof value !== 'string') return ctx.fail(reply, 400, `${key} must be a text`, 'VALIDATION_ERROR');
+    }
+    if (email !== null && typeof email !== 'string') {
+      return ctx.fail(reply, 400, 'email must be a text', 'VALIDATION_ERROR');
+    }
+    if (findCustomerByPhone(ctx.db(), phone as string)) {
+      return ctx.fail(reply, 409, 'A customer with this phone number already exists', 'DUPLICATE_PHONE');
+    }
+    const customer = addCustomer(ctx, {
+      name,
+      phone: phone as string,
+      area: area as string,
+      email: email as string | null,
+    });
+    return ctx.ok(reply, customerJson(ctx.db(), customer), 201);
+  });
+}

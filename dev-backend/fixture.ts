@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+
+/** The salesman who signs in to the application; the password is only ever compared, never sent. */
+export interface Salesman {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  role: string;
+}
+
+/** The latest release offered to the application's update check. */
+export interface AppRelease {
+  version: string;
+  releaseNotes: string;
+  /** Announced size; the package served is this many bytes (the whole part of it). */
+  apkSizeBytes: number;
+  /** False: the package is sent chunked, without a Content-Length. Absent counts as true. */
+  sendLength?: boolean;
+}
+
+/**
+ * The seed of the stand-in's data. Each area of data is one top-level key, so a new area adds a key here
+ * and in `fixture.json`.
+ */
+export interface Fixture {
+  salesman: Salesman;
+  appRelease: AppRelease;
+}
+
+const fixtureUrl = new URL('./fixture.json', import.meta.url);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireText(owner: Record<string, unknown>, key: string, where: string): void {
+  if (typeof owner[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
+}
+
+/** Checks the parts of a fixture the server relies on, naming the first bad field. */
+export function checkFixture(value: unknown, source = 'fixture'): Fixture {
+  if (!isRecord(value)) throw new Error(`${source} must be a JSON object`);
+  const { salesman, appRelease } = value;
+  if (!isRecord(salesman)) throw new Error(`${source}: salesman must be an object`);
+  for (const key of ['id', 'name', 'email', 'phone', 'password', 'role']) {
+    requireText(salesman, key, `${source}: salesman`);
+  }
+  if (!isRecord(appRelease)) throw new Error(`${source}: appRelease must be an object`);
+  requireText(appRelease, 'version', `${source}: appRelease`);
+  requireText(appRelease, 'releaseNotes', `${source}: appRelease`);
+  const size = appRelease.apkSizeBytes;
+  if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) {
+    throw new Error(`${source}: appRelease.apkSizeBytes must be a number of 0 or more`);
+  }
+  if (appRelease.sendLength !== undefined && typeof appRelease.sendLength !== 'boolean') {
+    throw new Error(`${source}: appRelease.sendLength must be true or false`);
+  }
+  return value as unknown as Fixture;
+}
+
+/** Reads and checks `fixture.json` beside this module. */
+export function loadFixture(): Fixture {
+  const text = readFileSync(fixtureUrl, 'utf8');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`dev-backend/fixture.json is not valid JSON: ${(error as Error).message}`);
+  }
+  return checkFixture(parsed, 'dev-backend/fixture.json');
+}

@@ -1,0 +1,41 @@
+import { expect, type Page, test as base } from '@playwright/test';
+import { controlClient } from '../dev-backend/testing';
+import { E2E_BACKEND_PORT } from '../scripts/lib/ports.mjs';
+import fixture from '../dev-backend/fixture.json' with { type: 'json' };
+
+export const backendOrigin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+
+type Control = ReturnType<typeof controlClient>;
+
+export const demo = {
+  identifier: (fixture as { salesman: { email: string } }).salesman.email,
+  password: (fixture as { salesman: { password: string } }).salesman.password,
+};
+
+/** Every test starts from fresh backend data and no faults. */
+export const test = base.extend<{ control: Control }>({
+  control: async ({}, use) => {
+    const control = controlClient(backendOrigin);
+    await control.reset();
+    await use(control);
+    await control.reset();
+  },
+});
+
+export { expect };
+
+export async function signIn(page: Page, identifier = demo.identifier, password = demo.password) {
+  await page.getByLabel('Email or phone').fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Runs the page's clock forward until `done` holds, letting network answers arrive in between. */
+export async function runClockUntil(page: Page, done: () => Promise<boolean>, stepMs = 1000, maxMs = 120_000) {
+  for (let spent = 0; spent <= maxMs; spent += stepMs) {
+    if (await done()) return spent;
+    await page.clock.runFor(stepMs);
+    await page.waitForTimeout(20);
+  }
+  throw new Error('the condition never held');
+}

@@ -1,0 +1,8 @@
+import type { CustomerRecord } from '../../customers/domain/customer-record';
+import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+
+export interface BullionEntryScreenProps { customer: CustomerRecord | null }
+
+export function BullionEntryScreen(props: BullionEntryScreenProps) {
+  return <RoutePlaceholder name="BullionEntryScreen" args={{ ...props }} />;
+}

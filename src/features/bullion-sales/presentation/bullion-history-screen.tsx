@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+
+export function BullionHistoryScreen() {
+  return <RoutePlaceholder name="BullionHistoryScreen" />;
+}

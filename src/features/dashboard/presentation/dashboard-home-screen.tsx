@@ -1,0 +1,73 @@
+import { Box, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { checkForAppUpdate, useUpdateFlowHost } from '../../../shared/widgets/app-update-flow';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { useRead } from '../../../shared/state/scope';
+import { AppColors } from '../../../shared/theme/palettes';
+import { useThemePreset } from '../../../shared/theme/theme-controller';
+import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
+import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
+import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
+import { authSessionNotifierProvider, authSessionProvider } from '../../auth/data/auth-session-notifier';
+
+/**
+ * The home screen after sign-in. Until the full dashboard is built it offers the salesman's name, the
+ * screens it opens, the update check and sign-out.
+ */
+export function DashboardHomeScreen() {
+  useThemePreset();
+  const { data: session } = useQuery(authSessionProvider);
+  const sessions = useRead(authSessionNotifierProvider);
+  const navigator = useNavigator();
+  const host = useUpdateFlowHost();
+  const checkedOnce = useRef(false);
+
+  useEffect(() => {
+    if (checkedOnce.current) return;
+    checkedOnce.current = true;
+    void checkForAppUpdate(host, { silent: true }).catch((error: unknown) => {
+      console.warn('Silent update check failed', error instanceof Error ? error.message : String(error));
+    });
+  }, [host]);
+
+  const name = session?.user?.name.trim() ? session.user.name : 'Salesman';
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: AppColors.background }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <BrandDoodleBackground opacity={0.5} />
+      </Box>
+      <Box sx={{ position: 'relative', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 520 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
+            Hello, {name}
+          </Typography>
+          <ThemeToggleButton size={40} />
+        </Box>
+        <RoutePlaceholder name="DashboardHomeScreen" />
+        <AppActionButton label="Start Scan" onPressed={() => void navigator.push('/customers')} />
+        <AppActionButton
+          label="Sales & Scans"
+          variant={AppActionButtonVariant.secondary}
+          onPressed={() => void navigator.push('/sales-scans')}
+        />
+        <AppActionButton
+          label="Bullion Sales"
+          variant={AppActionButtonVariant.secondary}
+          onPressed={() => void navigator.push('/bullion-sale')}
+        />
+        <AppActionButton
+          label="Check for updates"
+          variant={AppActionButtonVariant.secondary}
+          onPressed={() => void checkForAppUpdate(host, { silent: false })}
+        />
+        <AppActionButton
+          label="Sign out"
+          variant={AppActionButtonVariant.danger}
+          onPressed={() => void sessions.clearSession()}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { SecureStore } from '../../../platform/secure-store';
+import { secureStoreProvider } from '../../../platform/secure-store-provider';
+import { asObject } from '../../../shared/data/json-readers';
+import { withRetry } from '../../../shared/state/retry';
+import { provider, scopeOf } from '../../../shared/state/scope';
+import { ScanSessionDraft } from '../domain/scan-session-draft';
+import { queueFor, type SerialQueue } from './serial-queue';
+
+export const activeScanSessionDraftKey = 'active_scan_session_draft_v1';
+
+const draftQueues = new WeakMap<object, SerialQueue>();
+
+/**
+ * Keeps the one draft being scanned in the encrypted store, so that the scan-session screen can restore
+ * it after the application was closed. Saves, loads and clears run in the order they were called: an
+ * autosave still being encrypted can never land after the clear that followed it.
+ */
+export class ActiveScanSessionDraftStore {
+  private readonly queue: SerialQueue;
+
+  constructor(private readonly store: SecureStore) {
+    this.queue = queueFor(draftQueues, store);
+  }
+
+  /** Writes the draft's stored form; resolves when the write is durable. */
+  save(draft: ScanSessionDraft): Promise<void> {
+    const text = JSON.stringify(draft.toJson());
+    return this.queue.run(() => this.store.write(activeScanSessionDraftKey, text));
+  }
+
+  /**
+   * The stored draft, or null when nothing or an empty text is stored, when the text is no JSON object or
+   * when it cannot be read as a draft. A failure of the store's own read is passed on.
+   */
+  load(): Promise<ScanSessionDraft | null> {
+    return this.queue.run(async () => {
+      const text = await this.store.read(activeScanSessionDraftKey);
+      if (text === null || text === '') return null;
+      try {
+        const json = asObject(JSON.parse(text));
+        return json === null ? null : ScanSessionDraft.fromJson(json);
+      } catch (error) {
+        console.warn('The stored scan-session draft could not be read; it is left as it is.', error);
+        return null;
+      }
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.queue.run(() => this.store.delete(activeScanSessionDraftKey));
+  }
+}
+
+export const activeScanSessionDraftStoreProvider = provider(
+  'activeScanSessionDraftStore',
+  (scope) => new ActiveScanSessionDraftStore(scope.read(secureStoreProvider)),
+);
+
+/**
+ * The stored draft (null when there is none), for the whole run. It loads again only when invalidated:
+ * after each autosave, after a discard and after the finished session was saved.
+ */
+export const activeScanSessionDraftProvider = queryOptions({
+  queryKey: ['activeScanSessionDraft'] as const,
+  queryFn: withRetry(
+    async ({ client }): Promise<ScanSessionDraft | null> =>
+      scopeOf(client).read(activeScanSessionDraftStoreProvider).load(),
+  ),
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: Number.POSITIVE_INFINITY,
+  networkMode: 'always',
+});

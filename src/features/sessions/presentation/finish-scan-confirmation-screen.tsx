@@ -1,0 +1,8 @@
+import type { ScanSessionDraft } from '../domain/scan-session-draft';
+import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+
+export interface FinishScanConfirmationScreenProps { draft: ScanSessionDraft }
+
+export function FinishScanConfirmationScreen(props: FinishScanConfirmationScreenProps) {
+  return <RoutePlaceholder name="FinishScanConfirmationScreen" args={{ ...props }} />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+
+export function MySessionsScreen() {
+  return <RoutePlaceholder name="MySessionsScreen" />;
+}

@@ -1,0 +1,8 @@
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+
+export interface ScanSessionSummaryScreenProps { sessionId: string | null; summary: ScanSessionSummary | null }
+
+export function ScanSessionSummaryScreen(props: ScanSessionSummaryScreenProps) {
+  return <RoutePlaceholder name="ScanSessionSummaryScreen" args={{ ...props }} />;
+}

@@ -1,0 +1,6 @@
+import { provider } from '../shared/state/scope';
+import type { SecureStore } from './secure-store';
+import { WebSecureStore } from './web-secure-store';
+
+/** The run's encrypted store; tests hand their scope a `MemorySecureStore` instead. */
+export const secureStoreProvider = provider<SecureStore>('secureStore', () => new WebSecureStore());

@@ -1,0 +1,35 @@
+/**
+ * The encrypted key-value store: text values under text keys, kept across restarts.
+ * The web implementation lives in `web-secure-store.ts`.
+ */
+export interface SecureStore {
+  /** The stored text, or null when the key is absent or its value cannot be decrypted. */
+  read(key: string): Promise<string | null>;
+  /** Writes the value; resolves once the write is durable. */
+  write(key: string, value: string): Promise<void>;
+  /** Removes the key; nothing happens when it is absent. */
+  delete(key: string): Promise<void>;
+  /** Every stored key. */
+  keys(): Promise<string[]>;
+}
+
+/** An in-memory store for tests and for environments without IndexedDB. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+}

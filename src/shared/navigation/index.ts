@@ -1,0 +1,32 @@
+export {
+  createBrowserHistoryAdapter,
+  type HistoryAdapter,
+  type HistoryConnection,
+  type HistoryMarker,
+  type HistoryPopListener,
+  type HistoryWindow,
+} from './browser-history';
+export { type Navigation, useNavigator, usePage, useRouteAware } from './navigator-context';
+export { NavigatorProvider, NavigatorView, type NavigatorViewProps } from './navigator-view';
+export {
+  createOverlay,
+  type DialogHandle,
+  type DialogOptions,
+  type MessageBarHandle,
+  type MessageBarOptions,
+  type MessageBars,
+  type MessageTone,
+  type Overlay,
+  type SheetHandle,
+  type SheetOptions,
+  useOverlay,
+} from './overlay';
+export { OverlayHost } from './overlay-host';
+export { appRouteObserver, type RouteAware, RouteObserver } from './route-observer';
+export {
+  type Page,
+  type RouteDefinition,
+  type RouteMatch,
+  StackNavigator,
+  type StackNavigatorOptions,
+} from './stack-navigator';

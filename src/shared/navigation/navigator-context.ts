@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { appRouteObserver, type RouteAware } from './route-observer';
+import type { Page, RouteMatch, StackNavigator } from './stack-navigator';
+
+/** The navigator of the pages below; set by `NavigatorProvider`. */
+export const NavigatorContext = createContext<StackNavigator | null>(null);
+
+/** The page a screen is rendered on; set by `NavigatorView` around each page. */
+export const PageContext = createContext<Page | null>(null);
+
+/** The navigation operations a screen uses; each may be called detached from the object. */
+export interface Navigation {
+  go(location: string, extra?: unknown): void;
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+/** The navigator given to the nearest `NavigatorProvider`. */
+export function useStackNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator must be used inside a NavigatorProvider');
+  return navigator;
+}
+
+/** Navigation for the screen being rendered. */
+export function useNavigator(): Navigation {
+  const navigator = useStackNavigator();
+  return useMemo(
+    () => ({
+      go: (location, extra) => navigator.go(location, extra),
+      push: (location, extra) => navigator.push(location, extra),
+      pop: (result) => navigator.pop(result),
+      canPop: () => navigator.canPop(),
+    }),
+    [navigator],
+  );
+}
+
+/** The page the screen being rendered sits on, and its match (null on the not-found page). */
+export function usePage(): { page: Page; match: RouteMatch | null } {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error('usePage must be used inside a page of a NavigatorView');
+  return { page, match: page.match };
+}
+
+/**
+ * Subscribes the current page to `appRouteObserver` for the life of the component. The latest
+ * `aware` is called each time, so it may be a new object on every render.
+ */
+export function useRouteAware(aware: RouteAware): void {
+  const { page } = usePage();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(
+    () =>
+      appRouteObserver.subscribe(page.key, {
+        didPush: () => latest.current.didPush?.(),
+        didPop: () => latest.current.didPop?.(),
+        didPushNext: () => latest.current.didPushNext?.(),
+        didPopNext: () => latest.current.didPopNext?.(),
+      }),
+    [page.key],
+  );
+}

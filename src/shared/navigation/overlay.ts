@@ -1,0 +1,246 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { callSafely } from './call-safely';
+
+/** The hold on one open dialog or bottom sheet; only this handle closes it. */
+export interface DialogHandle<T> {
+  /** Closes the dialog and resolves `closed` with `result`. A second call does nothing. */
+  close(result?: T): void;
+  /** Resolves with the result the dialog was closed with (undefined when dismissed). */
+  readonly closed: Promise<T | undefined>;
+  isOpen(): boolean;
+}
+
+export type SheetHandle<T> = DialogHandle<T>;
+
+export interface DialogOptions {
+  /** Whether a tap outside or Escape closes the dialog, with undefined; default true. */
+  dismissible?: boolean;
+}
+
+export type SheetOptions = DialogOptions;
+
+export type MessageTone = 'default' | 'danger' | 'success' | 'warning';
+
+export interface MessageBarOptions {
+  /** Shown as plain text. */
+  message: string;
+  tone?: MessageTone;
+  /** How long the bar stays once shown; default 4000. */
+  durationMs?: number;
+  /** A button on the bar; pressing it hides the bar, then calls `onClick`. */
+  action?: { label: string; onClick(): void };
+}
+
+export interface MessageBarHandle {
+  /** Hides the bar if it is shown, or drops it from the queue if it is still waiting. */
+  hide(): void;
+}
+
+export interface MessageBars {
+  /** Queues a message bar; bars are shown one at a time, in the order asked for. */
+  show(options: MessageBarOptions): MessageBarHandle;
+  /** Hides the bar shown now, if any; the next one in the queue follows. */
+  hideCurrent(): void;
+}
+
+/** The layer above the pages: dialogs, bottom sheets and message bars. One per app; tests make their own. */
+export interface Overlay {
+  /**
+   * Opens a dialog over everything open so far. `render` returns the dialog's children (title,
+   * content and actions parts) and gets the dialog's handle, which is also returned.
+   */
+  showDialog<T = unknown>(
+    render: (handle: DialogHandle<T>) => ReactNode,
+    options?: DialogOptions,
+  ): DialogHandle<T>;
+  /** Opens a bottom sheet over everything open so far; `render` returns the sheet's content. */
+  showSheet<T = unknown>(
+    render: (handle: SheetHandle<T>) => ReactNode,
+    options?: SheetOptions,
+  ): SheetHandle<T>;
+  readonly messages: MessageBars;
+}
+
+/** A dialog or sheet as the host renders it. */
+export interface OverlayLayer {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly content: ReactNode;
+  /** False once closed; the host keeps it until its leaving transition has ended. */
+  readonly open: boolean;
+  /** Asked by the host on a tap outside or Escape; does nothing for a layer that is not dismissible. */
+  readonly dismiss: () => void;
+}
+
+export interface OverlayMessage {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: MessageTone;
+  readonly durationMs: number;
+  readonly action: { readonly label: string; readonly onClick: () => void } | null;
+  /** False once hidden; the host keeps it until its leaving transition has ended. */
+  readonly open: boolean;
+}
+
+export interface OverlaySnapshot {
+  /** Open dialogs and sheets, oldest (lowest) first. */
+  readonly layers: readonly OverlayLayer[];
+  /** The message bar shown now. */
+  readonly message: OverlayMessage | null;
+}
+
+/** What `OverlayHost` reads and reports back; not for screens. */
+export interface OverlayStore {
+  subscribe(listener: () => void): () => void;
+  snapshot(): OverlaySnapshot;
+  /** The layer's leaving transition has ended. */
+  layerLeft(id: number): void;
+  /** The message bar's leaving transition has ended; the next one is shown. */
+  messageLeft(id: number): void;
+  /** The bar's time is up. */
+  hideMessage(id: number): void;
+}
+
+const stores = new WeakMap<Overlay, OverlayStore>();
+
+const defaultDurationMs = 4000;
+
+export function createOverlay(): Overlay {
+  let nextId = 0;
+  let layers: readonly OverlayLayer[] = [];
+  /** The bar shown (or leaving) first, then the waiting ones. */
+  let queue: readonly OverlayMessage[] = [];
+  let snapshot: OverlaySnapshot = { layers, message: null };
+  const listeners = new Set<() => void>();
+
+  const changed = () => {
+    snapshot = { layers, message: queue[0] ?? null };
+    for (const listener of [...listeners]) callSafely(listener);
+  };
+
+  function showLayer<T>(
+    kind: OverlayLayer['kind'],
+    render: (handle: DialogHandle<T>) => ReactNode,
+    options: DialogOptions | undefined,
+  ): DialogHandle<T> {
+    const id = ++nextId;
+    let open = true;
+    let resolve!: (result: T | undefined) => void;
+    const closed = new Promise<T | undefined>((settle) => {
+      resolve = settle;
+    });
+    const handle: DialogHandle<T> = {
+      close(result?: T) {
+        if (!open) return;
+        open = false;
+        resolve(result);
+        if (layers.some((layer) => layer.id === id)) {
+          layers = layers.map((layer) => (layer.id === id ? { ...layer, open: false } : layer));
+          changed();
+        }
+      },
+      closed,
+      isOpen: () => open,
+    };
+    const content = render(handle);
+    // The render function may already have closed its own dialog.
+    if (open) {
+      const dismissible = options?.dismissible ?? true;
+      const dismiss = () => {
+        if (dismissible) handle.close();
+      };
+      layers = [...layers, { id, kind, content, open: true, dismiss }];
+      changed();
+    }
+    return handle;
+  }
+
+  function hideMessage(id: number): void {
+    const current = queue[0];
+    if (current?.id === id) {
+      if (!current.open) return;
+      queue = [{ ...current, open: false }, ...queue.slice(1)];
+      changed();
+      return;
+    }
+    if (!queue.some((message) => message.id === id)) return;
+    queue = queue.filter((message) => message.id !== id);
+    changed();
+  }
+
+  const messages: MessageBars = {
+    show(options) {
+      const durationMs = options.durationMs ?? defaultDurationMs;
+      if (!Number.isFinite(durationMs) || durationMs <= 0) {
+        throw new Error(
+          `A message bar's durationMs must be a positive number of milliseconds, got ${durationMs}`,
+        );
+      }
+      const id = ++nextId;
+      const action = options.action === undefined ? null : { ...options.action };
+      queue = [
+        ...queue,
+        {
+          id,
+          message: String(options.message),
+          tone: options.tone ?? 'default',
+          durationMs,
+          action,
+          open: true,
+        },
+      ];
+      changed();
+      return { hide: () => hideMessage(id) };
+    },
+    hideCurrent() {
+      const current = queue[0];
+      if (current !== undefined) hideMessage(current.id);
+    },
+  };
+
+  const overlay: Overlay = {
+    showDialog: (render, options) => showLayer('dialog', render, options),
+    showSheet: (render, options) => showLayer('sheet', render, options),
+    messages,
+  };
+
+  stores.set(overlay, {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    snapshot: () => snapshot,
+    layerLeft(id) {
+      const layer = layers.find((candidate) => candidate.id === id);
+      if (layer === undefined || layer.open) return;
+      layers = layers.filter((candidate) => candidate.id !== id);
+      changed();
+    },
+    messageLeft(id) {
+      const current = queue[0];
+      if (current?.id !== id || current.open) return;
+      queue = queue.slice(1);
+      changed();
+    },
+    hideMessage,
+  });
+  return overlay;
+}
+
+/** The store behind an overlay made by `createOverlay`. */
+export function overlayStoreOf(overlay: Overlay): OverlayStore {
+  const store = stores.get(overlay);
+  if (store === undefined) throw new Error('OverlayHost needs an overlay made by createOverlay()');
+  return store;
+}
+
+export const OverlayContext = createContext<Overlay | null>(null);
+
+/** The overlay of the nearest `OverlayHost`. */
+export function useOverlay(): Overlay {
+  const overlay = useContext(OverlayContext);
+  if (overlay === null) throw new Error('useOverlay must be used inside an OverlayHost');
+  return overlay;
+}

@@ -1,0 +1,431 @@
+import type { HistoryAdapter, HistoryConnection, HistoryMarker } from './browser-history';
+import { callSafely } from './call-safely';
+import type { RouteObserver } from './route-observer';
+
+export type { HistoryAdapter } from './browser-history';
+
+/** What a route's builder is handed: the location it matched and what travels with the navigation. */
+export interface RouteMatch {
+  /** The location shown, after the redirect: path and query. */
+  readonly location: string;
+  /** The location's path, without query. */
+  readonly path: string;
+  /** The pattern of the route that matched. */
+  readonly pattern: string;
+  /** The path parameters, decoded. */
+  readonly pathParameters: Readonly<Record<string, string>>;
+  /** The query parameters, decoded; the first value of a repeated name. */
+  readonly queryParameters: Readonly<Record<string, string>>;
+  /** The one untyped value that travels with a navigation; kept in memory only. */
+  readonly extra: unknown;
+}
+
+export interface RouteDefinition<TContent = unknown> {
+  /** A path pattern matched over the whole path, such as "/sessions/:sessionId". */
+  readonly path: string;
+  readonly build: (match: RouteMatch) => TContent;
+}
+
+export interface Page<TContent = unknown> {
+  /** Unique across all navigators of the run. */
+  readonly key: string;
+  /** The location shown, after the redirect. */
+  readonly location: string;
+  /** Null when no route matches the location: the page is the not-found page. */
+  readonly match: RouteMatch | null;
+  /** What the route's builder made of the match, built once when the page was created. */
+  readonly content: TContent | undefined;
+}
+
+export interface StackNavigatorOptions<TContent = unknown> {
+  /** The route table; the first route whose pattern matches the whole path wins. */
+  readonly routes: readonly RouteDefinition<TContent>[];
+  /**
+   * Asked for every location about to be shown (the initial one, every go and push): returns the
+   * location to show instead, or null/undefined to keep it. Its answer is asked again.
+   */
+  readonly redirect?: (location: string) => string | null | undefined;
+  /** The most redirects one navigation may take; default 5. */
+  readonly redirectLimit?: number;
+  /** The location of the first page, path and query. */
+  readonly initialLocation: string;
+  /** The browser's history to keep in step with the stack; without it the stack lives in memory only. */
+  readonly history?: HistoryAdapter;
+  readonly observers?: readonly RouteObserver[];
+}
+
+interface CompiledRoute<TContent> {
+  readonly definition: RouteDefinition<TContent>;
+  /** The pattern's segments; a parameter segment holds the parameter's name. */
+  readonly segments: readonly ({ readonly parameter: string } | { readonly literal: string })[];
+}
+
+interface StackEntry<TContent> {
+  readonly page: Page<TContent>;
+  /** Settles the push that opened the page; does nothing for a page opened by go. */
+  readonly settle: (result: unknown) => void;
+}
+
+const nothingToPop = 'There is nothing to pop';
+const parameterName = /^[A-Za-z_$][\w$]*$/;
+
+let pagesCreated = 0;
+
+function compileRoute<TContent>(definition: RouteDefinition<TContent>): CompiledRoute<TContent> {
+  const pattern = definition.path;
+  if (!pattern.startsWith('/')) {
+    throw new Error(`Route pattern "${pattern}" must start with "/"`);
+  }
+  const names = new Set<string>();
+  const segments = pattern
+    .slice(1)
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return { literal: segment };
+      const name = segment.slice(1);
+      if (!parameterName.test(name)) {
+        throw new Error(`Route pattern "${pattern}" has an invalid parameter name "${segment}"`);
+      }
+      if (names.has(name)) {
+        throw new Error(`Route pattern "${pattern}" uses the parameter "${name}" twice`);
+      }
+      names.add(name);
+      return { parameter: name };
+    });
+  return { definition, segments };
+}
+
+function splitLocation(location: string): { path: string; query: string } {
+  const hash = location.indexOf('#');
+  const withoutHash = hash < 0 ? location : location.slice(0, hash);
+  const question = withoutHash.indexOf('?');
+  if (question < 0) return { path: withoutHash, query: '' };
+  return { path: withoutHash.slice(0, question), query: withoutHash.slice(question + 1) };
+}
+
+/** Refuses anything but a path; `source` says where the value came from. */
+function checkLocation(location: unknown, source: string): string {
+  if (typeof location !== 'string' || !location.startsWith('/')) {
+    throw new Error(
+      `Cannot show ${JSON.stringify(location)} (${source}): a location is a path starting with "/"`,
+    );
+  }
+  return location;
+}
+
+function matchSegments(
+  route: CompiledRoute<unknown>,
+  pathSegments: readonly string[],
+): Record<string, string> | null {
+  if (route.segments.length !== pathSegments.length) return null;
+  const parameters: Record<string, string> = Object.create(null);
+  for (const [index, segment] of route.segments.entries()) {
+    const actual = pathSegments[index] ?? '';
+    if ('literal' in segment) {
+      if (segment.literal !== actual) return null;
+      continue;
+    }
+    if (actual === '') return null;
+    try {
+      parameters[segment.parameter] = decodeURIComponent(actual);
+    } catch {
+      // A malformed escape cannot name anything: this route does not match.
+      return null;
+    }
+  }
+  return parameters;
+}
+
+function parseQuery(query: string): Record<string, string> {
+  const parameters: Record<string, string> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(query)) {
+    if (!Object.hasOwn(parameters, name)) parameters[name] = value;
+  }
+  return parameters;
+}
+
+/**
+ * A stack of pages with a route table, kept in step with the browser's history when given one.
+ *
+ * History: entry `i` of the browser's history shows page `i` of the stack and carries the marker
+ * `{ depth: i, key }` in `history.state`. After every change of the stack the navigator brings the
+ * history in line with the stack: it keeps the entries that already show the right pages, goes back
+ * (`history.go(-n)`) to the first entry that does not, rewrites that one (`replaceState`) and adds
+ * the rest (`pushState`). So a push adds an entry, a pop goes back one entry, and go goes back to the
+ * bottom entry and rewrites it, leaving no entry of a page that is gone behind the user's back button.
+ * While a traversal is on its way nothing else is written; the history is brought in line again when
+ * it arrives (the adapter tells its arrival from the user's own back and forward presses). The
+ * user's back button pops the pages above the entry arrived at, each resolving its push with
+ * undefined; the forward button is undone. A navigator started on an entry that an earlier one
+ * wrote (a new sign-in state, a reload) goes back to the bottom entry and starts from there.
+ */
+export class StackNavigator<TContent = unknown> {
+  private readonly routes: readonly CompiledRoute<TContent>[];
+  private readonly redirect: ((location: string) => string | null | undefined) | undefined;
+  private readonly redirectLimit: number;
+  private readonly observers: readonly RouteObserver[];
+  private readonly listeners = new Set<() => void>();
+  private entries: readonly StackEntry<TContent>[];
+  private pageList: readonly Page<TContent>[];
+  private disposed = false;
+  private readonly historySync: HistorySync | null;
+
+  constructor(options: StackNavigatorOptions<TContent>) {
+    const limit = options.redirectLimit ?? 5;
+    if (!Number.isSafeInteger(limit) || limit < 0) {
+      throw new Error(`redirectLimit must be a whole number of at least 0, got ${limit}`);
+    }
+    this.routes = options.routes.map(compileRoute);
+    this.redirect = options.redirect;
+    this.redirectLimit = limit;
+    this.observers = [...(options.observers ?? [])];
+    const first = this.createEntry(options.initialLocation, undefined, undefined, 'the initial location');
+    this.entries = [first];
+    this.pageList = [first.page];
+    for (const observer of this.observers) callSafely(() => observer.didPush(first.page, null));
+    this.historySync =
+      options.history === undefined
+        ? null
+        : new HistorySync(
+            options.history,
+            () => this.pageList,
+            (depth) => this.popDownTo(depth),
+          );
+  }
+
+  /** The stack, bottom first; a new array after every change. */
+  get pages(): readonly Page<TContent>[] {
+    return this.pageList;
+  }
+
+  /** The page shown. */
+  get top(): Page<TContent> {
+    return this.pageList[this.pageList.length - 1]!;
+  }
+
+  /** Replaces the whole stack with the page of `location`; the pages' pending pushes resolve with undefined. */
+  go(location: string, extra?: unknown): void {
+    if (this.disposed) return;
+    const entry = this.createEntry(location, extra, undefined, 'given to go');
+    const removed = this.entries;
+    this.setEntries([entry]);
+    for (const old of [...removed].reverse()) old.settle(undefined);
+    for (const observer of this.observers) {
+      for (const old of [...removed].reverse()) callSafely(() => observer.didRemove(old.page));
+      callSafely(() => observer.didPush(entry.page, null));
+    }
+  }
+
+  /**
+   * Puts the page of `location` on top of the stack. The promise resolves with the result the page is
+   * popped with, or undefined when it leaves the stack otherwise (browser back, go, dispose).
+   */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    let settle!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve as (result: unknown) => void;
+    });
+    const entry = this.createEntry(location, extra, settle, 'given to push');
+    const previous = this.top;
+    this.setEntries([...this.entries, entry]);
+    for (const observer of this.observers) callSafely(() => observer.didPush(entry.page, previous));
+    return result;
+  }
+
+  /** Closes the top page; the push that opened it resolves with `result`. Throws when no page lies below. */
+  pop(result?: unknown): void {
+    if (this.disposed) return;
+    if (!this.canPop()) throw new Error(nothingToPop);
+    this.popDownTo(this.entries.length - 2, result);
+  }
+
+  /** Whether a page lies below the top page. */
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Calls `listener` after every change of the stack; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Lets go of the history and resolves every pending push with undefined. From then on navigation
+   * calls are ignored: a screen of an old sign-in state may still navigate while it is replaced.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.historySync?.dispose();
+    for (const entry of [...this.entries].reverse()) entry.settle(undefined);
+    for (const observer of this.observers) {
+      for (const entry of [...this.entries].reverse()) callSafely(() => observer.didRemove(entry.page));
+    }
+  }
+
+  /** Pops every page above `depth`, the top one first; the top resolves with `result`, the others with undefined. */
+  private popDownTo(depth: number, result?: unknown): void {
+    const popped = this.entries.slice(depth + 1).reverse();
+    if (popped.length === 0) return;
+    this.setEntries(this.entries.slice(0, depth + 1));
+    popped.forEach((entry, index) => {
+      entry.settle(index === 0 ? result : undefined);
+    });
+    popped.forEach((entry, index) => {
+      const uncovered = popped[index + 1]?.page ?? this.top;
+      for (const observer of this.observers) callSafely(() => observer.didPop(entry.page, uncovered));
+    });
+  }
+
+  private setEntries(entries: readonly StackEntry<TContent>[]): void {
+    this.entries = entries;
+    this.pageList = entries.map((entry) => entry.page);
+    this.historySync?.sync();
+    for (const listener of [...this.listeners]) callSafely(listener);
+  }
+
+  private createEntry(
+    location: string,
+    extra: unknown,
+    settle: ((result: unknown) => void) | undefined,
+    source: string,
+  ): StackEntry<TContent> {
+    const shown = this.resolveRedirects(checkLocation(location, source));
+    const { path, query } = splitLocation(shown);
+    const pathSegments = path.slice(1).split('/');
+    let match: RouteMatch | null = null;
+    let content: TContent | undefined;
+    for (const route of this.routes) {
+      const pathParameters = matchSegments(route, pathSegments);
+      if (pathParameters === null) continue;
+      match = Object.freeze({
+        location: shown,
+        path,
+        pattern: route.definition.path,
+        pathParameters: Object.freeze(pathParameters),
+        queryParameters: Object.freeze(parseQuery(query)),
+        extra,
+      });
+      content = route.definition.build(match);
+      break;
+    }
+    pagesCreated += 1;
+    const page: Page<TContent> = Object.freeze({
+      key: `page-${pagesCreated}`,
+      location: shown,
+      match,
+      content,
+    });
+    return { page, settle: settle ?? (() => {}) };
+  }
+
+  private resolveRedirects(location: string): string {
+    const redirect = this.redirect;
+    if (redirect === undefined) return location;
+    const chain = [location];
+    let current = location;
+    for (;;) {
+      const next = redirect(current);
+      if (next === null || next === undefined || next === current) return current;
+      chain.push(checkLocation(next, `the redirect's answer for ${JSON.stringify(current)}`));
+      if (chain.length - 1 > this.redirectLimit) {
+        throw new Error(`Too many redirects (the limit is ${this.redirectLimit}): ${chain.join(' -> ')}`);
+      }
+      current = next;
+    }
+  }
+}
+
+/** Keeps the browser's history in line with the stack; see `StackNavigator`. */
+class HistorySync {
+  private readonly connection: HistoryConnection;
+  /** The page key of each history entry up to the current one, as far as it is known. */
+  private known: (string | null)[];
+
+  constructor(
+    history: HistoryAdapter,
+    private readonly pages: () => readonly Page[],
+    private readonly popDownTo: (depth: number) => void,
+  ) {
+    this.connection = history.connect((marker, initiated) => this.arrived(marker, initiated));
+    const marker = this.connection.marker;
+    this.known = marker === null ? [null] : [...new Array<null>(marker.depth).fill(null), marker.key];
+    this.sync();
+  }
+
+  dispose(): void {
+    this.connection.disconnect();
+  }
+
+  /** Brings the history in line with the stack, unless a traversal is on its way. */
+  sync(): void {
+    if (this.connection.traversing) return;
+    try {
+      this.reconcile();
+    } catch (error) {
+      // The browser refused a write (some limit the number of history writes); the address lags
+      // behind until the next change, but the stack itself is sound.
+      callSafely(() => {
+        throw error;
+      });
+    }
+  }
+
+  private reconcile(): void {
+    const pages = this.pages();
+    let common = 0;
+    while (common < this.known.length && common < pages.length && this.known[common] === pages[common]!.key) {
+      common += 1;
+    }
+    const current = this.known.length - 1;
+    let from = common;
+    if (common <= current) {
+      // The entry at `common` shows no page of the stack (or lies above it): go back to it, or to the
+      // last entry that is still right when the stack ends there, and rewrite it.
+      const target = Math.min(common, pages.length - 1);
+      if (target < current) {
+        this.connection.go(target - current);
+        return;
+      }
+      const page = pages[target]!;
+      this.connection.replace(page.location, marker(target, page));
+      this.known[target] = page.key;
+      from = target + 1;
+    }
+    for (let depth = from; depth < pages.length; depth += 1) {
+      const page = pages[depth]!;
+      this.connection.push(page.location, marker(depth, page));
+      this.known.push(page.key);
+    }
+  }
+
+  private arrived(entry: HistoryMarker | null, initiated: boolean): void {
+    const pages = this.pages();
+    if (entry === null) {
+      // An entry this navigator did not write (a fragment link): show the top page's address there.
+      this.known = this.known.slice(0, -1).concat(null);
+      this.sync();
+      return;
+    }
+    const userWentBack =
+      !initiated && entry.depth < pages.length - 1 && pages[entry.depth]!.key === entry.key;
+    const known = this.known.slice(0, entry.depth);
+    while (known.length < entry.depth) known.push(null);
+    known.push(entry.key);
+    this.known = known;
+    if (userWentBack) {
+      // Popping calls sync, which finds the history already in line.
+      this.popDownTo(entry.depth);
+      return;
+    }
+    this.sync();
+  }
+}
+
+function marker(depth: number, page: Page): HistoryMarker {
+  return { depth, key: page.key };
+}

@@ -1,0 +1,94 @@
+import { Box, Button, Typography } from '@mui/material';
+import { AppColors } from '../theme/palettes';
+import { useThemePreset } from '../theme/theme-controller';
+import { AppLogo } from './app-logo';
+import { BrandDoodleBackground } from './brand-doodle-background';
+
+export interface BackendFallbackScreenProps {
+  /** The problem text: the health check's failure. */
+  message: string;
+  onRetry: () => void;
+}
+
+/** Stands in place of the whole application while the backend cannot be reached. */
+export function BackendFallbackScreen({ message, onRetry }: BackendFallbackScreenProps) {
+  useThemePreset();
+  return (
+    <Box
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: AppColors.background, overflow: 'hidden' }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <BrandDoodleBackground opacity={0.85} />
+      </Box>
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          overflowY: 'auto',
+          p: '24px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 460,
+            bgcolor: AppColors.surface,
+            border: `1px solid ${AppColors.border}`,
+            borderRadius: '24px',
+            p: '24px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <AppLogo size={78} />
+          <Box sx={{ height: 20 }} />
+          <Typography
+            component="h1"
+            sx={{ color: AppColors.accent, fontSize: 28, fontWeight: 800, letterSpacing: '-0.6px' }}
+          >
+            Backend unavailable
+          </Typography>
+          <Box sx={{ height: 10 }} />
+          <Typography sx={{ color: AppColors.textSecondary, lineHeight: 1.55 }}>
+            The mobile app cannot talk to the backend right now. Login, scanner, and sale entry stay disabled
+            until the server responds.
+          </Typography>
+          <Box sx={{ height: 24 }} />
+          <Box
+            sx={{
+              width: '100%',
+              boxSizing: 'border-box',
+              p: '16px',
+              bgcolor: AppColors.surfaceAlt,
+              border: `1px solid ${AppColors.border}`,
+              borderRadius: '18px',
+            }}
+          >
+            <Typography
+              sx={{ color: AppColors.accent, fontSize: 12, fontWeight: 700, letterSpacing: '1.1px' }}
+            >
+              Problem
+            </Typography>
+            <Box sx={{ height: 8 }} />
+            <Typography
+              data-testid="backend-problem"
+              sx={{ color: AppColors.textSecondary, lineHeight: 1.5 }}
+            >
+              {message}
+            </Typography>
+          </Box>
+          <Box sx={{ height: 24 }} />
+          <Button variant="contained" fullWidth onClick={onRetry} sx={{ height: 52 }}>
+            Retry Connection
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,134 @@
+import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
+import { type QueryClient, QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
+import { createAppRouter } from './app-router';
+import { backendStatusProvider } from './core/system/backend-status';
+import { authSessionProvider } from './features/auth/data/auth-session-notifier';
+import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navigation/browser-history';
+import { NavigatorProvider, NavigatorView } from './shared/navigation/navigator-view';
+import type { Overlay } from './shared/navigation/overlay';
+import { OverlayHost } from './shared/navigation/overlay-host';
+import { type AppScope, ScopeProvider } from './shared/state/scope';
+import { setActivePreset } from './shared/theme/app-theme-preset';
+import { AppTheme } from './shared/theme/app-theme';
+import { AppColors } from './shared/theme/palettes';
+import { useThemePreset } from './shared/theme/theme-controller';
+import { BackendFallbackScreen } from './shared/widgets/backend-fallback-screen';
+
+const fallbackProblem = 'Could not connect to the backend. Check the server and try again.';
+
+/** The problem text of a failed health check: the failure's text form. */
+export function problemText(error: unknown): string {
+  const text = error instanceof Error ? error.message : error === null || error === undefined ? '' : String(error);
+  return text.trim() === '' ? fallbackProblem : text;
+}
+
+function BootScreen() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Starting"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: AppColors.background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={28} thickness={(3 / 28) * 44} />
+    </Box>
+  );
+}
+
+export interface VendaraAppProps {
+  /** The address the application was opened at: path and query. */
+  initialLocation: string;
+  /** The browser history to keep in step with; tests may leave it out. */
+  history?: () => HistoryAdapter;
+}
+
+/**
+ * The root view: the boot screen while the sign-in state or the health check loads, the fallback
+ * screen when the health check has failed, otherwise the router's pages. The router is built anew on
+ * every change of the sign-in state, which starts navigation again from the initial location.
+ */
+export function VendaraApp({ initialLocation, history }: VendaraAppProps) {
+  const auth = useQuery(authSessionProvider);
+  const health = useQuery(backendStatusProvider);
+  const preset = useThemePreset();
+  const queryClient = useQueryClient();
+  setActivePreset(preset);
+  const theme = useMemo(() => AppTheme.theme(preset), [preset]);
+
+  const authLoading = auth.isPending || auth.isFetching;
+  const healthLoading = health.isPending || health.isFetching;
+  const session = auth.data;
+  const running = !authLoading && !healthLoading && !health.isError;
+
+  const router = useMemo(
+    () =>
+      running
+        ? createAppRouter({ loading: false, session, initialLocation, history: history?.() })
+        : null,
+    // A new router for every sign-in state; `running` only decides whether one is shown.
+    [running, session, initialLocation, history],
+  );
+  useEffect(() => () => router?.dispose(), [router]);
+
+  let content: React.ReactNode;
+  if (authLoading || healthLoading) {
+    content = <BootScreen />;
+  } else if (health.isError) {
+    content = (
+      <BackendFallbackScreen
+        message={problemText(health.error)}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: backendStatusProvider.queryKey })}
+      />
+    );
+  } else if (router !== null) {
+    content = (
+      <NavigatorProvider navigator={router}>
+        <NavigatorView />
+      </NavigatorProvider>
+    );
+  }
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {content}
+    </ThemeProvider>
+  );
+}
+
+/** The application inside its containers: scope, query client and the overlay layer. */
+export function AppRoot(props: {
+  scope: AppScope;
+  queryClient: QueryClient;
+  overlay: Overlay;
+  initialLocation: string;
+  history?: () => HistoryAdapter;
+}) {
+  return (
+    <ScopeProvider scope={props.scope}>
+      <QueryClientProvider client={props.queryClient}>
+        <ThemedOverlay overlay={props.overlay}>
+          <VendaraApp initialLocation={props.initialLocation} history={props.history} />
+        </ThemedOverlay>
+      </QueryClientProvider>
+    </ScopeProvider>
+  );
+}
+
+function ThemedOverlay({ overlay, children }: { overlay: Overlay; children: React.ReactNode }) {
+  const preset = useThemePreset();
+  const theme = useMemo(() => AppTheme.theme(preset), [preset]);
+  return (
+    <ThemeProvider theme={theme}>
+      <OverlayHost overlay={overlay}>{children}</OverlayHost>
+    </ThemeProvider>
+  );
+}
+
+export const browserHistory = () => createBrowserHistoryAdapter(window);
