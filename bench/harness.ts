@@ -29,7 +29,11 @@ export function median(values: number[]): number {
 }
 
 /** Runs `fn` `warmup` times unmeasured, then `runs` times, and gives each run's milliseconds. */
-export async function timeRuns(runs: number, fn: () => unknown | Promise<unknown>, warmup = 3): Promise<number[]> {
+export async function timeRuns(
+  runs: number,
+  fn: () => unknown | Promise<unknown>,
+  warmup = 3,
+): Promise<number[]> {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -51,7 +55,11 @@ export function printFigures(figures: Figure[]): boolean {
   });
   const header = ['figure', 'measured', 'budget', '', 'note'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
   console.log(line(header));
   for (const row of rows) console.log(line(row));
   return allWithin;

@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { chromiumPath } from '../scripts/lib/install.mjs';
 import { startServer } from '../dev-backend/server';
+import { chromiumPath } from '../scripts/lib/install.mjs';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
 
@@ -33,7 +33,16 @@ async function main() {
   const backend = await startServer({ port: BENCH_BACKEND_PORT, testMode: true });
   const preview = spawn(
     'node',
-    ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(BENCH_APP_PORT), '--strictPort'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(BENCH_APP_PORT),
+      '--strictPort',
+    ],
     { stdio: 'ignore' },
   );
   const appUrl = `http://127.0.0.1:${BENCH_APP_PORT}/`;
@@ -41,7 +50,8 @@ async function main() {
   try {
     await waitForUrl(appUrl);
     const browserPath = chromiumPath();
-    if (browserPath === null) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+    if (browserPath === null)
+      throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
     const only = process.argv.slice(2);
     for (const benchmark of benchmarks) {
       if (only.length > 0 && !only.some((name) => benchmark.name.includes(name))) continue;

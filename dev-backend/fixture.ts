@@ -1,4 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type CaptureSessionRow, checkCaptureSessions } from './areas/capture-sessions';
+import { type CustomerRecordRow, checkCustomers } from './areas/customers';
 
 /** The salesman who signs in to the application; the password is only ever compared, never sent. */
 export interface Salesman {
@@ -27,9 +31,14 @@ export interface AppRelease {
 export interface Fixture {
   salesman: Salesman;
   appRelease: AppRelease;
+  /** Customers "cust-001"... (other areas refer to them by id). */
+  customers: CustomerRecordRow[];
+  /** Capture sessions of every status, with supplier batches, and sessions synced from a phone. */
+  captureSessions: CaptureSessionRow[];
 }
 
-const fixtureUrl = new URL('./fixture.json', import.meta.url);
+// A plain path, not a URL object: under jsdom the global URL is not the one node:fs accepts.
+const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixture.json');
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,12 +66,14 @@ export function checkFixture(value: unknown, source = 'fixture'): Fixture {
   if (appRelease.sendLength !== undefined && typeof appRelease.sendLength !== 'boolean') {
     throw new Error(`${source}: appRelease.sendLength must be true or false`);
   }
+  checkCustomers(value.customers, source);
+  checkCaptureSessions(value.captureSessions, source);
   return value as unknown as Fixture;
 }
 
 /** Reads and checks `fixture.json` beside this module. */
 export function loadFixture(): Fixture {
-  const text = readFileSync(fixtureUrl, 'utf8');
+  const text = readFileSync(fixturePath, 'utf8');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

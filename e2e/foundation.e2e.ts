@@ -27,7 +27,9 @@ test.describe('sign-in', () => {
     expect(logins).toHaveLength(0);
   });
 
-  test('a refused sign-in shows the backend error in the message bar and above the button', async ({ page }) => {
+  test('a refused sign-in shows the backend error in the message bar and above the button', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await signIn(page, demo.identifier, 'wrong password');
     await expect(page.locator('form').getByRole('alert')).toHaveText('Invalid email or password');
@@ -146,7 +148,11 @@ test.describe('update check', () => {
   });
 
   test('an available update downloads with progress and is handed over', async ({ page, control }) => {
-    await control.setAppVersion({ version: '1.4.0', releaseNotes: 'Faster scanning.', apkSizeBytes: 200_000 });
+    await control.setAppVersion({
+      version: '1.4.0',
+      releaseNotes: 'Faster scanning.',
+      apkSizeBytes: 200_000,
+    });
     await openDashboard(page);
     await expect(page.getByText('Update available')).toBeVisible();
     await expect(page.getByText('Version 1.4.0 is available (you have 1.0.0).')).toBeVisible();

@@ -1,7 +1,7 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { controlClient } from '../dev-backend/testing';
 import { E2E_BACKEND_PORT } from '../scripts/lib/ports.mjs';
-import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 
 export const backendOrigin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 
@@ -14,6 +14,7 @@ export const demo = {
 
 /** Every test starts from fresh backend data and no faults. */
 export const test = base.extend<{ control: Control }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
   control: async ({}, use) => {
     const control = controlClient(backendOrigin);
     await control.reset();
@@ -31,7 +32,12 @@ export async function signIn(page: Page, identifier = demo.identifier, password 
 }
 
 /** Runs the page's clock forward until `done` holds, letting network answers arrive in between. */
-export async function runClockUntil(page: Page, done: () => Promise<boolean>, stepMs = 1000, maxMs = 120_000) {
+export async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs = 1000,
+  maxMs = 120_000,
+) {
   for (let spent = 0; spent <= maxMs; spent += stepMs) {
     if (await done()) return spent;
     await page.clock.runFor(stepMs);

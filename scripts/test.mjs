@@ -31,7 +31,9 @@ function readJson(path) {
 ensureNodeModules();
 const missing = ensureSystemPackages();
 if (missing.length > 0) {
-  console.error(`Missing system packages: ${missing.join(', ')}. Install them (apt-get install ${missing.join(' ')}) or run as root.`);
+  console.error(
+    `Missing system packages: ${missing.join(', ')}. Install them (apt-get install ${missing.join(' ')}) or run as root.`,
+  );
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
@@ -58,7 +60,9 @@ if (unit) {
   results.failed += 1;
 }
 
-const built = run('build', 'npx', ['vite', 'build'], { BACKEND_BASE_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}/` });
+const built = run('build', 'npx', ['vite', 'build'], {
+  BACKEND_BASE_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}/`,
+});
 
 if (built) {
   const e2eReport = 'test-results/playwright.json';

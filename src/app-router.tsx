@@ -26,8 +26,12 @@ import { ScanSessionSummaryScreen } from './features/sessions/presentation/scan-
 import { SessionDetailScreen } from './features/sessions/presentation/session-detail-screen';
 import { WarningItemsScreen } from './features/sessions/presentation/warning-items-screen';
 import { appRouteObserver } from './shared/navigation/route-observer';
-import { type HistoryAdapter, type RouteDefinition, type RouteMatch, StackNavigator } from './shared/navigation/stack-navigator';
-
+import {
+  type HistoryAdapter,
+  type RouteDefinition,
+  type RouteMatch,
+  StackNavigator,
+} from './shared/navigation/stack-navigator';
 
 function draftOf(extra: unknown): ScanSessionDraft {
   return extra instanceof ScanSessionDraft ? extra : ScanSessionDraft.empty;
@@ -90,7 +94,9 @@ export const appRoutes: readonly RouteDefinition[] = [
   }),
   route('/batches', () => <MyBatchesScreen />),
   route('/batches/create', () => <CreateBatchScreen />),
-  route('/batches/:batchId', ({ pathParameters }) => <BatchDetailScreen batchId={pathParameters.batchId ?? ''} />),
+  route('/batches/:batchId', ({ pathParameters }) => (
+    <BatchDetailScreen batchId={pathParameters.batchId ?? ''} />
+  )),
   route('/sales-history', () => <SalesHistoryScreen />),
   route('/bullion-history', () => <BullionHistoryScreen />),
 ];

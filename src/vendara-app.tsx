@@ -9,8 +9,8 @@ import { NavigatorProvider, NavigatorView } from './shared/navigation/navigator-
 import type { Overlay } from './shared/navigation/overlay';
 import { OverlayHost } from './shared/navigation/overlay-host';
 import { type AppScope, ScopeProvider } from './shared/state/scope';
-import { setActivePreset } from './shared/theme/app-theme-preset';
 import { AppTheme } from './shared/theme/app-theme';
+import { setActivePreset } from './shared/theme/app-theme-preset';
 import { AppColors } from './shared/theme/palettes';
 import { useThemePreset } from './shared/theme/theme-controller';
 import { BackendFallbackScreen } from './shared/widgets/backend-fallback-screen';
@@ -19,7 +19,8 @@ const fallbackProblem = 'Could not connect to the backend. Check the server and 
 
 /** The problem text of a failed health check: the failure's text form. */
 export function problemText(error: unknown): string {
-  const text = error instanceof Error ? error.message : error === null || error === undefined ? '' : String(error);
+  const text =
+    error instanceof Error ? error.message : error === null || error === undefined ? '' : String(error);
   return text.trim() === '' ? fallbackProblem : text;
 }
 
@@ -68,9 +69,7 @@ export function VendaraApp({ initialLocation, history }: VendaraAppProps) {
 
   const router = useMemo(
     () =>
-      running
-        ? createAppRouter({ loading: false, session, initialLocation, history: history?.() })
-        : null,
+      running ? createAppRouter({ loading: false, session, initialLocation, history: history?.() }) : null,
     // A new router for every sign-in state; `running` only decides whether one is shown.
     [running, session, initialLocation, history],
   );

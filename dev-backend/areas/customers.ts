@@ -110,7 +110,12 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (limitText !== undefined) {
       limit = /^\d+$/.test(limitText) ? Number(limitText) : Number.NaN;
       if (!(limit >= 1 && limit <= MAX_LIMIT)) {
-        return ctx.fail(reply, 400, `limit must be a whole number from 1 to ${MAX_LIMIT}`, 'VALIDATION_ERROR');
+        return ctx.fail(
+          reply,
+          400,
+          `limit must be a whole number from 1 to ${MAX_LIMIT}`,
+          'VALIDATION_ERROR',
+        );
       }
     }
     const needle = (q ?? '').trim().toLowerCase();

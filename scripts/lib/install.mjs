@@ -56,7 +56,9 @@ export function ensureSystemPackages() {
   if (process.getuid?.() !== 0) return need;
   console.log(`Installing ${need.join(', ')} with apt-get...`);
   sh('apt-get', ['update', '-qq']);
-  sh('apt-get', ['install', '-y', '-qq', ...need], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  sh('apt-get', ['install', '-y', '-qq', ...need], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   const still = [];
   if (chromiumPath() === null) still.push('chromium');
   if (!hasCommand('pdftotext')) still.push('poppler-utils');

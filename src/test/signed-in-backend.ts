@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
-import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
 import fixture from '../../dev-backend/fixture.json' with { type: 'json' };
+import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
 import { createApiClient } from '../core/api/api-client';
 import { apiClientProvider } from '../core/api/api-client-provider';
 import { TokenStorage, tokenStorageProvider } from '../core/auth/token-storage';
@@ -41,7 +41,9 @@ export async function startSignedInBackend(): Promise<SignedInBackend> {
       signOuts += 1;
     },
   });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always' } } });
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, networkMode: 'always' } },
+  });
   const scope = new AppScope([
     override(secureStoreProvider, store),
     override(tokenStorageProvider, tokens),

@@ -1,12 +1,11 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { backendBaseUrl } from '../config';
 import type { TokenStorage } from '../auth/token-storage';
+import { backendBaseUrl } from '../config';
 import { createHttpClient } from './http-client';
 import { TransportFailure } from './transport-failure';
 
 /** Time-out of every authenticated request (connect, send and receive alike). */
 export const apiTimeoutMs = 15_000;
-
 
 export interface ApiClientOptions {
   tokenStorage: TokenStorage;

@@ -1,5 +1,5 @@
-import { secureStoreProvider } from '../../platform/secure-store-provider';
 import type { SecureStore } from '../../platform/secure-store';
+import { secureStoreProvider } from '../../platform/secure-store-provider';
 import { provider } from '../../shared/state/scope';
 
 const TOKEN_KEY = 'auth_token';
@@ -21,4 +21,7 @@ export class TokenStorage {
   }
 }
 
-export const tokenStorageProvider = provider('tokenStorage', (scope) => new TokenStorage(scope.read(secureStoreProvider)));
+export const tokenStorageProvider = provider(
+  'tokenStorage',
+  (scope) => new TokenStorage(scope.read(secureStoreProvider)),
+);

@@ -103,7 +103,9 @@ export class AppUpdateService {
       body = (await this.client.get(address, { timeout: updateCheckTimeoutMs, responseType: 'json' })).data;
     } catch (error) {
       if (error instanceof TransportFailure) {
-        throw new AppUpdateException(failureMessage(error, 'Could not reach the server to check for updates.'));
+        throw new AppUpdateException(
+          failureMessage(error, 'Could not reach the server to check for updates.'),
+        );
       }
       throw error;
     }
@@ -181,7 +183,9 @@ export class AppUpdateService {
   async installApk(path: string): Promise<void> {
     const outcome = await this.opener.open(path, packageMimeType);
     if (!outcome.opened) {
-      throw new AppUpdateException(outcome.message.trim() === '' ? 'Could not start the installer.' : outcome.message);
+      throw new AppUpdateException(
+        outcome.message.trim() === '' ? 'Could not start the installer.' : outcome.message,
+      );
     }
   }
 

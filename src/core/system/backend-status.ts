@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
+import { asObject } from '../../shared/data/json-readers';
 import { withRetry } from '../../shared/state/retry';
 import { provider, scopeOf } from '../../shared/state/scope';
 import { createHttpClient } from '../api/http-client';
 import { failureMessage, TransportFailure } from '../api/transport-failure';
 import { backendBaseUrl } from '../config';
-import { asObject } from '../../shared/data/json-readers';
 
 /** The health check's failure; its text form is its message alone. */
 export class BackendStatusException extends Error {
@@ -41,7 +41,10 @@ export class BackendStatusRepository {
   }
 }
 
-export const backendStatusRepositoryProvider = provider('backendStatusRepository', () => new BackendStatusRepository());
+export const backendStatusRepositoryProvider = provider(
+  'backendStatusRepository',
+  () => new BackendStatusRepository(),
+);
 
 /** The health check's outcome; the root view watches it for the whole run. */
 export const backendStatusProvider = queryOptions({

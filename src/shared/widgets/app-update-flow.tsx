@@ -50,7 +50,10 @@ function showDanger(overlay: Overlay, message: string) {
  * dialog, no up-to-date dialog and no failure message. Every dialog it opens is closed by its own
  * handle on every path, failures included.
  */
-export async function checkForAppUpdate(host: UpdateFlowHost, options: { silent?: boolean } = {}): Promise<void> {
+export async function checkForAppUpdate(
+  host: UpdateFlowHost,
+  options: { silent?: boolean } = {},
+): Promise<void> {
   const silent = options.silent ?? false;
   const service = host.scope.read(appUpdateServiceProvider);
   const checking = silent ? null : host.overlay.showDialog(() => <CheckingContent />, { dismissible: false });
@@ -70,9 +73,12 @@ export async function checkForAppUpdate(host: UpdateFlowHost, options: { silent?
   if (info.updateAvailable) {
     await showUpdateAvailableDialog(host, info);
   } else if (!silent) {
-    await host.overlay.showDialog<void>((handle) => <UpToDateContent info={info} onOk={() => handle.close()} />, {
-      dismissible: true,
-    }).closed;
+    await host.overlay.showDialog<void>(
+      (handle) => <UpToDateContent info={info} onOk={() => handle.close()} />,
+      {
+        dismissible: true,
+      },
+    ).closed;
   }
 }
 
@@ -112,7 +118,9 @@ type Progress = ReturnType<typeof createProgress>;
 async function downloadAndInstall(host: UpdateFlowHost, info: AppUpdateInfo): Promise<void> {
   const service = host.scope.read(appUpdateServiceProvider);
   const progress = createProgress();
-  const dialog = host.overlay.showDialog(() => <DownloadContent progress={progress} />, { dismissible: false });
+  const dialog = host.overlay.showDialog(() => <DownloadContent progress={progress} />, {
+    dismissible: false,
+  });
   let path: string;
   try {
     path = await service.downloadApk(info, (fraction) => progress.set(fraction));
@@ -191,7 +199,9 @@ function UpdateAvailableContent({
               overflowY: 'auto',
             }}
           >
-            <Typography sx={{ color: AppColors.textSecondary, fontSize: 13, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}>
+            <Typography
+              sx={{ color: AppColors.textSecondary, fontSize: 13, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}
+            >
               {info.releaseNotes}
             </Typography>
           </Box>

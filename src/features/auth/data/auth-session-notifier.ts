@@ -1,5 +1,5 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
-import { tokenStorageProvider, type TokenStorage } from '../../../core/auth/token-storage';
+import { type TokenStorage, tokenStorageProvider } from '../../../core/auth/token-storage';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { withRetry } from '../../../shared/state/retry';
 import { provider, scopeOf } from '../../../shared/state/scope';

@@ -1,16 +1,25 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
+import { useRead } from '../../../shared/state/scope';
 import { AppColors } from '../../../shared/theme/palettes';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppLogo } from '../../../shared/widgets/app-logo';
 import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
 import { authNotifierProvider, useAuthProgress } from '../data/auth-notifier';
-import { useRead } from '../../../shared/state/scope';
 
 /** The text of a sign-in failure: an exception's message, or the failure's text form. */
 export function failureText(error: unknown): string {
@@ -76,7 +85,9 @@ export function LoginScreen() {
   }
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: AppColors.background, overflow: 'hidden' }}>
+    <Box
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: AppColors.background, overflow: 'hidden' }}
+    >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <BrandDoodleBackground opacity={1} />
       </Box>
@@ -115,7 +126,9 @@ export function LoginScreen() {
               <AppLogo size={78} />
             </Box>
             <Box sx={{ height: 20 }} />
-            <Typography sx={{ color: AppColors.accent, fontSize: 13, fontWeight: 700, letterSpacing: '1.4px' }}>
+            <Typography
+              sx={{ color: AppColors.accent, fontSize: 13, fontWeight: 700, letterSpacing: '1.4px' }}
+            >
               ZORVIK Jewellers
             </Typography>
             <Box sx={{ height: 12 }} />
@@ -184,7 +197,13 @@ export function LoginScreen() {
                 <Box sx={{ height: 12 }} />
               </>
             ) : null}
-            <Button type="submit" variant="contained" disabled={busy} sx={{ height: 52 }} aria-label="Sign in">
+            <Button
+              type="submit"
+              variant="contained"
+              disabled={busy}
+              sx={{ height: 52 }}
+              aria-label="Sign in"
+            >
               {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} color="inherit" /> : 'Sign in'}
             </Button>
           </Box>

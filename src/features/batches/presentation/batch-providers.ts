@@ -23,6 +23,7 @@ export function batchesPageProvider(query: BatchListQuery) {
           sortOrder: query.sortOrder,
         }),
     ),
+    staleTime: Number.POSITIVE_INFINITY,
     gcTime: 0,
     networkMode: 'always',
   });
@@ -42,6 +43,7 @@ export function batchDetailProvider(batchId: string) {
       if (batchId.trim() === '') throw new BatchApiException('Failed to load batch details');
       return load(context);
     },
+    staleTime: Number.POSITIVE_INFINITY,
     gcTime: 0,
     networkMode: 'always',
   });

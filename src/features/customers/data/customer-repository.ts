@@ -22,7 +22,8 @@ export class CustomerRepository {
    */
   async getCustomers(options: { query?: string | null } = {}): Promise<CustomerRecord[]> {
     const params: Record<string, string | number> = {};
-    if (options.query !== undefined && options.query !== null && options.query !== '') params.q = options.query;
+    if (options.query !== undefined && options.query !== null && options.query !== '')
+      params.q = options.query;
     params.limit = customerListLimit;
     try {
       const body = asObject((await this.client.get(customersPath, { params })).data);

@@ -28,7 +28,9 @@ describe('CustomerRecord.fromJson', () => {
   });
 
   it('fails with a clear message when a deciding "sessionCount" is not a number', () => {
-    expect(() => CustomerRecord.fromJson({ name: 'A', sessionCount: '2' })).toThrow('"sessionCount" is not a number');
+    expect(() => CustomerRecord.fromJson({ name: 'A', sessionCount: '2' })).toThrow(
+      '"sessionCount" is not a number',
+    );
   });
 
   it('reads missing texts as empty or none and an unreadable last-session time as none', () => {
@@ -59,7 +61,16 @@ describe('CustomerRecord.toJson', () => {
       lastSessionAt: new HeldDateTime(Date.UTC(2026, 2, 4, 9, 5), 250, true),
     });
     const json = record.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'phone', 'area', 'email', 'isRecent', 'lastSeenLabel', 'lastSessionAt']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'phone',
+      'area',
+      'email',
+      'isRecent',
+      'lastSeenLabel',
+      'lastSessionAt',
+    ]);
     expect(json.lastSessionAt).toBe('2026-03-04T09:05:00.000250Z');
     const text = JSON.stringify(json);
     const back = CustomerRecord.fromJson(JSON.parse(text) as JsonObject);

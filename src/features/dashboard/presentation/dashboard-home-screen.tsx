@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { checkForAppUpdate, useUpdateFlowHost } from '../../../shared/widgets/app-update-flow';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useRead } from '../../../shared/state/scope';
 import { AppColors } from '../../../shared/theme/palettes';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
+import { checkForAppUpdate, useUpdateFlowHost } from '../../../shared/widgets/app-update-flow';
 import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
 import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
@@ -38,7 +38,16 @@ export function DashboardHomeScreen() {
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <BrandDoodleBackground opacity={0.5} />
       </Box>
-      <Box sx={{ position: 'relative', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 520 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          maxWidth: 520,
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
             Hello, {name}

@@ -1,7 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { encodePathSegment } from '../../../core/api/path-segment';
-import { failureMessage, isTransientNetworkError, TransportFailure } from '../../../core/api/transport-failure';
+import {
+  failureMessage,
+  isTransientNetworkError,
+  TransportFailure,
+} from '../../../core/api/transport-failure';
 import { asObject, type JsonObject, readNonBlankText } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { CaptureSessionDetail } from '../domain/capture-session-detail';
@@ -40,7 +44,8 @@ const noDataText: Record<Operation, string> = {
 const connectionText: Partial<Record<Operation, string>> = {
   createSession: 'Internet connection is required to create a new session.',
   createSupplierBatch: 'Internet connection is required to add a supplier batch.',
-  mobileSyncSession: 'Session saved locally. Backend sync will complete when the internet connection is available.',
+  mobileSyncSession:
+    'Session saved locally. Backend sync will complete when the internet connection is available.',
 };
 const defaultConnectionText = 'Internet connection is required for this action.';
 
@@ -67,13 +72,20 @@ function friendlyMessage(code: string, serverText: string, operation: Operation)
 /** Turns a transport failure into the repository's failure, by the operation it interrupted. */
 function mapTransportError(failure: TransportFailure, operation: Operation): CaptureSessionApiException {
   if (isTransientNetworkError(failure)) {
-    return new CaptureSessionApiException(connectionText[operation] ?? defaultConnectionText, networkErrorCode);
+    return new CaptureSessionApiException(
+      connectionText[operation] ?? defaultConnectionText,
+      networkErrorCode,
+    );
   }
   const body = failure.hasResponse ? asObject(failure.body) : null;
   if (body !== null) {
     const code = readNonBlankText(body.code) ?? sessionErrorCode;
     const serverText = readNonBlankText(body.error) ?? failureMessage(failure, 'Request failed');
-    return new CaptureSessionApiException(friendlyMessage(code, serverText, operation), code, failure.statusCode);
+    return new CaptureSessionApiException(
+      friendlyMessage(code, serverText, operation),
+      code,
+      failure.statusCode,
+    );
   }
   return new CaptureSessionApiException(
     failureMessage(failure, 'Request failed'),
@@ -184,7 +196,9 @@ export class CaptureSessionRepository {
    */
   async mobileSyncSession(summary: ScanSessionSummary): Promise<MobileSessionSyncResult> {
     const body = mobileSyncRequestBody(summary);
-    const data = await this.send('mobileSyncSession', () => this.client.post(`${basePath}/mobile-sync`, body));
+    const data = await this.send('mobileSyncSession', () =>
+      this.client.post(`${basePath}/mobile-sync`, body),
+    );
     const result = MobileSessionSyncResult.fromJson(data);
     if (result.backendSessionId === '') throw noData('mobileSyncSession');
     return result;

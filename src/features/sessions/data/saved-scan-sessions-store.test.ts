@@ -244,7 +244,10 @@ describe('writing only over an unchanged copy', () => {
     const store = new SavedScanSessionsStore(new MemorySecureStore());
     const original = session('s', 'localOnly');
     await store.save(original);
-    const amended = original.copyWith({ items: [testItem(), testItem({ id: 'new' })], updatedAt: new Date(2026, 2, 4, 15) });
+    const amended = original.copyWith({
+      items: [testItem(), testItem({ id: 'new' })],
+      updatedAt: new Date(2026, 2, 4, 15),
+    });
     await store.save(amended);
     const lateSync = original.copyWith({ syncStatus: 'synced', backendSessionId: 'b-1' });
     expect(await store.saveIfUnchanged(original, lateSync)).toBe(false);

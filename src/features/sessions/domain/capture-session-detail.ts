@@ -1,7 +1,11 @@
 import { asObject, type JsonObject, readTrimmedText } from '../../../shared/data/json-readers';
 import { CaptureSessionBatchSummary } from './capture-session-batch-summary';
 import { CaptureSessionItemDetail } from './capture-session-item-detail';
-import { type CaptureSessionListItemInit, CaptureSessionListItem, readListItemFields } from './capture-session-list-item';
+import {
+  CaptureSessionListItem,
+  type CaptureSessionListItemInit,
+  readListItemFields,
+} from './capture-session-list-item';
 import { listOrEmpty, objectOrEmpty } from './capture-session-readers';
 
 export interface CaptureSessionDetailInit extends CaptureSessionListItemInit {

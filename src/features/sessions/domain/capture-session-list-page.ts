@@ -23,7 +23,7 @@ export class CaptureSessionListPage {
     return new CaptureSessionListPage({
       sessions: listOrEmpty(json.sessions).map((row) => CaptureSessionListItem.fromJson(row)),
       page: readWhole(json.page, 1),
-      pages: pages < 1 ? 1 : pages,
+      pages: Math.max(pages, 1),
     });
   }
 }

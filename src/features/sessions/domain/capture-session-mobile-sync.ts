@@ -181,7 +181,11 @@ function itemJson(item: ScannedSessionItem, position: number): MobileSyncItemJso
           karat: item.qrKarat ?? item.karat,
         },
         supplier: { name: item.supplier },
-        weights: { grossWeight: item.grossWeight, stoneWeight: item.stoneWeight, otherWeight: item.otherWeight },
+        weights: {
+          grossWeight: item.grossWeight,
+          stoneWeight: item.stoneWeight,
+          otherWeight: item.otherWeight,
+        },
         amounts: { stoneAmount, otherAmount },
         calculation: { netWeight, fineWeight },
         warnings: [...warnings],

@@ -1,5 +1,5 @@
-import { objectOrEmpty } from './capture-session-readers';
 import { CaptureSessionBatchSummary } from './capture-session-batch-summary';
+import { objectOrEmpty } from './capture-session-readers';
 
 /** The answer to adding a supplier batch to a capture session: the batch that was added. */
 export class CaptureSessionOperationResult {

@@ -13,9 +13,15 @@ import { ScanSessionSummary } from './scan-session-summary';
 import type { ScannedSessionItemInit } from './scanned-session-item';
 import { testItem } from './test-fixtures';
 
-function sessionOf(items: Partial<ScannedSessionItemInit>[], removed: Partial<ScannedSessionItemInit>[] = []) {
+function sessionOf(
+  items: Partial<ScannedSessionItemInit>[],
+  removed: Partial<ScannedSessionItemInit>[] = [],
+) {
   return ScanSessionSummary.fromDraft(
-    new ScanSessionDraft({ scannedItems: items.map((i) => testItem(i)), removedItems: removed.map((i) => testItem(i)) }),
+    new ScanSessionDraft({
+      scannedItems: items.map((i) => testItem(i)),
+      removedItems: removed.map((i) => testItem(i)),
+    }),
   );
 }
 
@@ -24,19 +30,37 @@ function sessionOf(items: Partial<ScannedSessionItemInit>[], removed: Partial<Sc
  * blanks, Yug categories of every rank, karats and wastages whose text order differs from their numbers.
  */
 const fixture = sessionOf([
-  { itemCode: 'P1', supplier: ' adinath ', category: 'Chain', karat: '22K', wastagePercent: 5, grossWeight: 1 },
+  {
+    itemCode: 'P1',
+    supplier: ' adinath ',
+    category: 'Chain',
+    karat: '22K',
+    wastagePercent: 5,
+    grossWeight: 1,
+  },
   { itemCode: 'P2', supplier: 'Other', category: 'Ring', karat: '18K', wastagePercent: 10, grossWeight: 2 },
   { itemCode: 'P3', supplier: 'Yug', category: 'Green', karat: '18K', wastagePercent: 12.5, grossWeight: 3 },
   { itemCode: 'P4', supplier: 'UTSAV', category: 'Bangle', karat: '', wastagePercent: 10, grossWeight: 4 },
   { itemCode: 'P5', supplier: 'yug', category: 'Black', karat: ' 22K ', wastagePercent: 5, grossWeight: 5 },
   { itemCode: 'P6', supplier: 'Yug', category: 'White', karat: '9K', wastagePercent: 10, grossWeight: 6 },
-  { itemCode: 'P7', supplier: 'Yug', category: ' purple / orange ', karat: 'Gold', wastagePercent: 10, grossWeight: 7 },
+  {
+    itemCode: 'P7',
+    supplier: 'Yug',
+    category: ' purple / orange ',
+    karat: 'Gold',
+    wastagePercent: 10,
+    grossWeight: 7,
+  },
   { itemCode: 'P8', supplier: 'Alpha', category: 'Ring', karat: '18K', wastagePercent: 10, grossWeight: 8 },
   { itemCode: 'P9', supplier: 'Yug', category: 'Green', karat: '18K', wastagePercent: 5, grossWeight: 9 },
 ]);
 
 const rows = (mode: SalesReportMode) =>
-  buildSalesReportGroups(fixture, mode).map((g) => [g.key, g.label, g.items.map((i) => i.itemCode).join(' ')]);
+  buildSalesReportGroups(fixture, mode).map((g) => [
+    g.key,
+    g.label,
+    g.items.map((i) => i.itemCode).join(' '),
+  ]);
 
 describe('buildSalesReportGroups on one fixture', () => {
   it('item-wise: supplier rank, then Yug category rank, then session order, numbered from #1', () => {
@@ -115,7 +139,15 @@ describe('row values', () => {
   it('gives an item row the item values and its rounded net and fine weight', () => {
     const session = sessionOf([{ grossWeight: 10, stoneWeight: 2.5, otherWeight: 0.25, stoneAmount: 3 }]);
     const [row] = buildSalesReportGroups(session, 'itemWise');
-    expect(row).toMatchObject({ key: '#1', itemCount: 1, grossWeight: 10, netWeight: 7.25, fineWeight: 6.163, stoneAmount: 3, otherAmount: 0 });
+    expect(row).toMatchObject({
+      key: '#1',
+      itemCount: 1,
+      grossWeight: 10,
+      netWeight: 7.25,
+      fineWeight: 6.163,
+      stoneAmount: 3,
+      otherAmount: 0,
+    });
   });
 
   it.each(salesReportModes)('%s: no rows without items, and removed items are never reported', (mode) => {
@@ -128,7 +160,11 @@ describe('row values', () => {
 
 describe('labels and keys', () => {
   it.each([
-    [{ supplier: ' Yug ', category: ' Ring ', jewelType: ' Band ' }, 'Yug - Ring / Band', 'Yug - Ring / Band'],
+    [
+      { supplier: ' Yug ', category: ' Ring ', jewelType: ' Band ' },
+      'Yug - Ring / Band',
+      'Yug - Ring / Band',
+    ],
     [{ supplier: 'Yug', category: '  ', jewelType: null }, 'Yug', 'Yug'],
     [{ supplier: '', category: 'Ring', jewelType: 'Band' }, 'Ring / Band', '-'],
     [{ supplier: ' ', category: null, jewelType: 'Band' }, 'Band', '-'],

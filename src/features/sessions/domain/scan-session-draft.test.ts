@@ -19,7 +19,11 @@ describe('validateForLock', () => {
     ['a supplier of blanks', { ...lockable, supplier: '   ' }, 'Select a supplier.'],
     ['no karat', { ...lockable, karat: null }, 'Select a karat.'],
     ['a blank karat', { ...lockable, karat: ' ' }, 'Select a karat.'],
-    ['only a first-offered purity', { ...lockable, puritySelected: null, purityOriginal: 75 }, 'Enter a purity percentage.'],
+    [
+      'only a first-offered purity',
+      { ...lockable, puritySelected: null, purityOriginal: 75 },
+      'Enter a purity percentage.',
+    ],
     ['no chosen wastage', { ...lockable, wastageSelected: null }, 'Enter a wastage percentage.'],
     ['everything but category and stone price', lockable, null],
   ])('%s', (_name, init, expected) => {
@@ -29,7 +33,9 @@ describe('validateForLock', () => {
 
 describe('totals', () => {
   it('rounds each sum once, so three items of 0.1 g total exactly 0.3 g', () => {
-    const items = [1, 2, 3].map((n) => testItem({ id: `i${n}`, grossWeight: 0.1, purityPercent: 100, wastagePercent: 0 }));
+    const items = [1, 2, 3].map((n) =>
+      testItem({ id: `i${n}`, grossWeight: 0.1, purityPercent: 100, wastagePercent: 0 }),
+    );
     expect(0.1 + 0.1 + 0.1).not.toBe(0.3);
     const draft = new ScanSessionDraft({ scannedItems: items });
     expect(draft.totalGrossWeight).toBe(0.3);
@@ -40,7 +46,13 @@ describe('totals', () => {
   it('adds the per-item rounded net and fine weights and the amounts with their fallbacks', () => {
     const draft = new ScanSessionDraft({
       scannedItems: [
-        testItem({ grossWeight: 10, stoneWeight: 2.5, otherWeight: 0.25, totalStoneAmount: 500, stoneAmount: 400 }),
+        testItem({
+          grossWeight: 10,
+          stoneWeight: 2.5,
+          otherWeight: 0.25,
+          totalStoneAmount: 500,
+          stoneAmount: 400,
+        }),
         testItem({ grossWeight: 1, stoneWeight: 1.5, stoneAmount: 300, otherAmount: 20.5 }),
         testItem({ grossWeight: 1.0625, stoneWeight: 0, purityPercent: 40, wastagePercent: 10 }),
       ],
@@ -60,7 +72,9 @@ describe('totals', () => {
 
   it('gives 0 for every total of an empty draft', () => {
     const draft = ScanSessionDraft.empty;
-    expect([draft.totalItems, draft.totalGrossWeight, draft.totalNetWeight, draft.totalFineWeight]).toEqual([0, 0, 0, 0]);
+    expect([draft.totalItems, draft.totalGrossWeight, draft.totalNetWeight, draft.totalFineWeight]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(draft.hasScannedItems).toBe(false);
   });
 });
@@ -110,7 +124,11 @@ describe('custom values', () => {
       stonePriceOriginal: original,
       stonePriceSelected: selected,
     });
-    expect([draft.purityIsCustom, draft.wastageIsCustom, draft.stonePriceIsCustom]).toEqual([custom, custom, custom]);
+    expect([draft.purityIsCustom, draft.wastageIsCustom, draft.stonePriceIsCustom]).toEqual([
+      custom,
+      custom,
+      custom,
+    ]);
   });
 });
 
@@ -176,10 +194,17 @@ describe('copyWith', () => {
     ['clearSupplierDefaultWastage', ['supplierDefaultWastage']],
     ['clearValidationMessage', ['validationMessage']],
   ] as const)('%s makes %j absent even when a value is given, and nothing else', (switchName, fields) => {
-    const copy = full.copyWith({ [switchName]: true, supplier: 'Utsav', categoryOriginal: 'X', validationMessage: 'Y' });
+    const copy = full.copyWith({
+      [switchName]: true,
+      supplier: 'Utsav',
+      categoryOriginal: 'X',
+      validationMessage: 'Y',
+    });
     for (const field of fields) expect(copy[field]).toBeNull();
     const untouched = Object.keys(full.toJson()).filter(
-      (key) => !(fields as readonly string[]).includes(key) && !['supplier', 'categoryOriginal', 'validationMessage'].includes(key),
+      (key) =>
+        !(fields as readonly string[]).includes(key) &&
+        !['supplier', 'categoryOriginal', 'validationMessage'].includes(key),
     );
     for (const key of untouched) {
       expect(copy.toJson()[key as keyof ReturnType<ScanSessionDraft['toJson']>]).toEqual(
@@ -226,7 +251,9 @@ describe('stored form', () => {
       categoryDefaultWastage: 8,
       globalDefaultWastage: 10,
       scannedItems: [testItem({ addedAt: new HeldDateTime(Date.UTC(2026, 0, 1), 5, true) })],
-      removedItems: [testItem({ id: 'r', status: 'removed', removedReason: 'Removed from same-day amendment' })],
+      removedItems: [
+        testItem({ id: 'r', status: 'removed', removedReason: 'Removed from same-day amendment' }),
+      ],
       notes: 'Wedding order',
       mode: ScanSessionMode.lockedActiveScanning,
       continuousScan: true,
@@ -331,7 +358,12 @@ describe('fromSummary', () => {
     const draft = ScanSessionDraft.fromSummary(saved);
     expect(draft.mode).toBe('lockedActiveScanning');
     expect(draft.customer).toEqual(testCustomer);
-    expect([draft.supplier, draft.categoryOriginal, draft.categorySelected, draft.karat]).toEqual(['Yug', 'Ring', 'Ring', '22K']);
+    expect([draft.supplier, draft.categoryOriginal, draft.categorySelected, draft.karat]).toEqual([
+      'Yug',
+      'Ring',
+      'Ring',
+      '22K',
+    ]);
     expect([draft.purityOriginal, draft.puritySelected]).toEqual([92, 92]);
     expect([draft.wastageOriginal, draft.wastageSelected]).toEqual([10, 10]);
     expect([draft.stonePriceOriginal, draft.stonePriceSelected]).toEqual([null, null]);

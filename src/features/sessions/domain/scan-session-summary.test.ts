@@ -10,8 +10,22 @@ afterEach(() => {
 });
 
 const items = [
-  testItem({ id: 'a', supplier: 'A', grossWeight: 10, stoneWeight: 2.5, otherWeight: 0.25, isDuplicate: true }),
-  testItem({ id: 'b', supplier: 'B', grossWeight: 1, stoneWeight: 1.5, hasKaratMismatch: true, requiresReview: true }),
+  testItem({
+    id: 'a',
+    supplier: 'A',
+    grossWeight: 10,
+    stoneWeight: 2.5,
+    otherWeight: 0.25,
+    isDuplicate: true,
+  }),
+  testItem({
+    id: 'b',
+    supplier: 'B',
+    grossWeight: 1,
+    stoneWeight: 1.5,
+    hasKaratMismatch: true,
+    requiresReview: true,
+  }),
   testItem({
     id: 'c',
     supplier: 'A',
@@ -34,7 +48,11 @@ function storedSession(overrides: JsonObject = {}): JsonObject {
     syncedAt: null,
     syncError: 'offline',
     customer: testCustomer.toJson(),
-    lockedSettings: new ScanSessionLockedSettings({ supplier: 'A', karat: '18K', selectedPurity: 75 }).toJson(),
+    lockedSettings: new ScanSessionLockedSettings({
+      supplier: 'A',
+      karat: '18K',
+      selectedPurity: 75,
+    }).toJson(),
     items: items.map((item) => item.toJson()),
     totalItems: 99,
     totalGrossWeight: 99,
@@ -107,21 +125,39 @@ describe('ScanSessionSummary.fromJson', () => {
 
   it.each([
     // stored createdAt, stored updatedAt, read createdAt, read updatedAt
-    ['2026-03-04T09:00:00.000', undefined, new Date(2026, 2, 4, 9).getTime(), new Date(2026, 2, 4, 9).getTime()],
+    [
+      '2026-03-04T09:00:00.000',
+      undefined,
+      new Date(2026, 2, 4, 9).getTime(),
+      new Date(2026, 2, 4, 9).getTime(),
+    ],
     ['2026-03-04T09:00:00.000', null, new Date(2026, 2, 4, 9).getTime(), new Date(2026, 2, 4, 9).getTime()],
     ['2026-03-04T09:00:00.000', 'soon', new Date(2026, 2, 4, 9).getTime(), new Date(2026, 2, 4, 9).getTime()],
-    ['garbled', '2026-03-05T08:00:00.000', new Date(2026, 2, 5, 8).getTime(), new Date(2026, 2, 5, 8).getTime()],
-    [undefined, '2026-03-05T08:00:00.000', new Date(2026, 2, 5, 8).getTime(), new Date(2026, 2, 5, 8).getTime()],
+    [
+      'garbled',
+      '2026-03-05T08:00:00.000',
+      new Date(2026, 2, 5, 8).getTime(),
+      new Date(2026, 2, 5, 8).getTime(),
+    ],
+    [
+      undefined,
+      '2026-03-05T08:00:00.000',
+      new Date(2026, 2, 5, 8).getTime(),
+      new Date(2026, 2, 5, 8).getTime(),
+    ],
     [undefined, undefined, 1772611500123, 1772611500123],
-  ])('createdAt %j and updatedAt %j never fall back to the time of reading', (created, updated, createdMs, updatedMs) => {
-    vi.useFakeTimers({ now: new Date(2030, 0, 1) });
-    const json = storedSession({ createdAt: created as string, updatedAt: updated as string });
-    if (created === undefined) delete json.createdAt;
-    if (updated === undefined) delete json.updatedAt;
-    const summary = ScanSessionSummary.fromJson(json);
-    expect(summary.createdAt.getTime()).toBe(createdMs);
-    expect(summary.updatedAt.getTime()).toBe(updatedMs);
-  });
+  ])(
+    'createdAt %j and updatedAt %j never fall back to the time of reading',
+    (created, updated, createdMs, updatedMs) => {
+      vi.useFakeTimers({ now: new Date(2030, 0, 1) });
+      const json = storedSession({ createdAt: created as string, updatedAt: updated as string });
+      if (created === undefined) delete json.createdAt;
+      if (updated === undefined) delete json.updatedAt;
+      const summary = ScanSessionSummary.fromJson(json);
+      expect(summary.createdAt.getTime()).toBe(createdMs);
+      expect(summary.updatedAt.getTime()).toBe(updatedMs);
+    },
+  );
 
   it('takes a missing session id from the storage key, and the client id from the session id', () => {
     const json = storedSession({ clientSessionId: null });
@@ -164,7 +200,12 @@ describe('ScanSessionSummary.fromJson', () => {
   });
 
   it('reads locked settings with numbers as numbers or numeric text', () => {
-    const settings = ScanSessionLockedSettings.fromJson({ supplier: 5, originalPurity: '91.6', selectedPurity: 'x', karat: null });
+    const settings = ScanSessionLockedSettings.fromJson({
+      supplier: 5,
+      originalPurity: '91.6',
+      selectedPurity: 'x',
+      karat: null,
+    });
     expect(settings.toJson()).toEqual({
       supplier: '5',
       category: null,
@@ -179,7 +220,9 @@ describe('ScanSessionSummary.fromJson', () => {
   });
 
   it.each(['items', 'removedItems'])('fails when %s is neither a list nor null', (key) => {
-    expect(() => ScanSessionSummary.fromJson(storedSession({ [key]: 'x' }))).toThrow(`"${key}" is not a list`);
+    expect(() => ScanSessionSummary.fromJson(storedSession({ [key]: 'x' }))).toThrow(
+      `"${key}" is not a list`,
+    );
   });
 
   it('writes 24 keys and reads back to the same stored text', () => {
@@ -197,11 +240,15 @@ describe('ScanSessionSummary.fromJson', () => {
 });
 
 describe('copyWith', () => {
-  const summary = ScanSessionSummary.fromJson(storedSession({ backendSessionId: 'b-1', syncError: 'offline' }));
+  const summary = ScanSessionSummary.fromJson(
+    storedSession({ backendSessionId: 'b-1', syncError: 'offline' }),
+  );
 
   it('with new items recomputes totals, counts and breakdown and ignores given totals', () => {
     const copy = summary.copyWith({ items: [], totalGrossWeight: 50 });
-    expect([copy.totalItems, copy.totalGrossWeight, copy.totalNetWeight, copy.totalOtherAmount]).toEqual([0, 0, 0, 0]);
+    expect([copy.totalItems, copy.totalGrossWeight, copy.totalNetWeight, copy.totalOtherAmount]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(Object.values({ ...copy.warningCounts })).toEqual([0, 0, 0, 0, 0, 0]);
     expect(copy.supplierBreakdown).toEqual([]);
   });
@@ -224,7 +271,9 @@ describe('copyWith', () => {
   });
 
   it('never changes ids, settings, creation time or notes', () => {
-    const copy = summary.copyWith({ ...({ sessionId: 'x', clientSessionId: 'y', notes: 'z', createdAt: new Date(0) } as object) });
+    const copy = summary.copyWith({
+      ...({ sessionId: 'x', clientSessionId: 'y', notes: 'z', createdAt: new Date(0) } as object),
+    });
     expect(copy).toEqual(summary);
   });
 });
@@ -253,7 +302,12 @@ describe('fromDraft', () => {
     expect(summary.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(summary.updatedAt).toBe(summary.createdAt);
     expect(summary.lastEditedAt).toBeNull();
-    expect([summary.status, summary.syncStatus, summary.backendSessionId, summary.syncError]).toEqual(['active', 'localOnly', null, null]);
+    expect([summary.status, summary.syncStatus, summary.backendSessionId, summary.syncError]).toEqual([
+      'active',
+      'localOnly',
+      null,
+      null,
+    ]);
     expect(summary.amendmentCount).toBe(0);
     expect(summary.lockedSettings.toJson()).toEqual({
       supplier: 'Yug',
@@ -279,7 +333,12 @@ describe('fromDraft', () => {
 
   it('keeps an amended session id and creation time, counts one more amendment, and drops the sync data', () => {
     const synced = ScanSessionSummary.fromJson(
-      storedSession({ syncStatus: 'synced', backendSessionId: 'b-9', amendmentCount: 1, createdAt: '2026-03-04T09:05:00.123456' }),
+      storedSession({
+        syncStatus: 'synced',
+        backendSessionId: 'b-9',
+        amendmentCount: 1,
+        createdAt: '2026-03-04T09:05:00.123456',
+      }),
     );
     const amendment = ScanSessionDraft.fromSummary(synced).copyWith({ categorySelected: 'Band' });
     const summary = ScanSessionSummary.fromDraft(amendment);

@@ -13,17 +13,20 @@ describe('net and fine weight', () => {
     [2.3456, 0.1, 0.0001, 91.6, 2, 2.246, 2.102],
     [0.1, 0.05, 0, 100, 0, 0.05, 0.05],
     [0, 0, 0, 75, 10, 0, 0],
-  ])('gross %d, stone %d, other %d, purity %d, wastage %d: net %d, fine %d', (gross, stone, other, purity, wastage, net, fine) => {
-    const item = testItem({
-      grossWeight: gross,
-      stoneWeight: stone,
-      otherWeight: other,
-      purityPercent: purity,
-      wastagePercent: wastage,
-    });
-    expect(item.netWeight).toBe(net);
-    expect(item.fineWeight).toBe(fine);
-  });
+  ])(
+    'gross %d, stone %d, other %d, purity %d, wastage %d: net %d, fine %d',
+    (gross, stone, other, purity, wastage, net, fine) => {
+      const item = testItem({
+        grossWeight: gross,
+        stoneWeight: stone,
+        otherWeight: other,
+        purityPercent: purity,
+        wastagePercent: wastage,
+      });
+      expect(item.netWeight).toBe(net);
+      expect(item.fineWeight).toBe(fine);
+    },
+  );
 
   it('computes fine weight from the rounded net weight', () => {
     // Net 1.0625 rounds to 1.063; half of that is 0.5315, which rounds to 0.532 (from the raw net: 0.531).
@@ -100,7 +103,12 @@ describe('ScannedSessionItem.fromJson', () => {
   });
 
   it('takes texts in their text form and keeps blank texts', () => {
-    const item = ScannedSessionItem.fromJson({ itemCode: 12, supplier: '  ', karat: false, warningLabel: '' });
+    const item = ScannedSessionItem.fromJson({
+      itemCode: 12,
+      supplier: '  ',
+      karat: false,
+      warningLabel: '',
+    });
     expect(item.itemCode).toBe('12');
     expect(item.supplier).toBe('  ');
     expect(item.karat).toBe('false');
@@ -202,5 +210,7 @@ describe('stored form', () => {
     expect(formatHeldIso(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02T03:04:05.006');
     const item = ScannedSessionItem.fromJson({ addedAt: '2026-03-04T09:05:00.123456789+00:00' });
     expect(item.toJson().addedAt).toBe('2026-03-04T09:05:00.123456Z');
+    const lastNanosecond = ScannedSessionItem.fromJson({ addedAt: '2026-03-04T09:05:59.999999999Z' });
+    expect(lastNanosecond.toJson().addedAt).toBe('2026-03-04T09:05:59.999999Z');
   });
 });
