@@ -12,10 +12,10 @@ function isLoopbackHost(host: string): boolean {
 }
 
 /** Reads and checks the build-time backend address; a production build refuses anything unsafe. */
-function backendBaseUrl(mode: string): string {
+function backendBaseUrl(mode: string, building: boolean): string {
   const raw = (process.env.BACKEND_BASE_URL ?? '').trim();
   if (raw === '') {
-    if (mode === 'production') {
+    if (mode === 'production' && building) {
       throw new Error('BACKEND_BASE_URL is not set: give the backend address, ending in "/".');
     }
     return '';
@@ -58,8 +58,8 @@ function contentSecurityPolicy(baseUrl: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const baseUrl = mode === 'test' ? 'http://127.0.0.1:1/' : backendBaseUrl(mode);
+export default defineConfig(({ mode, command }) => {
+  const baseUrl = mode === 'test' ? 'http://127.0.0.1:1/' : backendBaseUrl(mode, command === 'build');
   return {
     plugins: [react(), contentSecurityPolicy(baseUrl)],
     define: {

@@ -3,6 +3,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type CaptureSessionRow, checkCaptureSessions } from './areas/capture-sessions';
 import { type CustomerRecordRow, checkCustomers } from './areas/customers';
+import { type BatchRow, checkBatches } from './areas/batches';
+import { type BullionSaleRow, checkBullionSales } from './areas/bullion-sales';
+import { type BusinessOverviewRow, checkBusiness, type KaratRow } from './areas/business';
+import { checkRecordedSales, type RecordedSaleRow } from './areas/sales';
+import { checkSuppliers, type SupplierRow } from './areas/suppliers';
+import type { SampleQrLabel } from './qr-labels';
 
 /** The salesman who signs in to the application; the password is only ever compared, never sent. */
 export interface Salesman {
@@ -35,6 +41,21 @@ export interface Fixture {
   customers: CustomerRecordRow[];
   /** Capture sessions of every status, with supplier batches, and sessions synced from a phone. */
   captureSessions: CaptureSessionRow[];
+  // The sale areas' keys are optional: a fixture without them serves empty lists there.
+  /** Karats 9K to 24K with their purities and sort orders. */
+  karats?: KaratRow[];
+  /** Suppliers with their business settings and the format of their QR labels. */
+  suppliers?: SupplierRow[];
+  /** Category labels, wastage values and business settings. */
+  businessOverview?: BusinessOverviewRow;
+  /** Label texts in every supplier format, good and faulty, for tests and demonstrations. */
+  sampleQrLabels?: SampleQrLabel[];
+  /** Sales recorded on the backend, duplicates among them. */
+  recordedSales?: RecordedSaleRow[];
+  /** Supplier batches of every status, with items and revisions. */
+  batches?: BatchRow[];
+  /** Bullion sales and returns of customers and walk-in buyers. */
+  bullionSales?: BullionSaleRow[];
 }
 
 // A plain path, not a URL object: under jsdom the global URL is not the one node:fs accepts.
@@ -68,6 +89,11 @@ export function checkFixture(value: unknown, source = 'fixture'): Fixture {
   }
   checkCustomers(value.customers, source);
   checkCaptureSessions(value.captureSessions, source);
+  checkBusiness(value.karats, value.businessOverview, source);
+  checkSuppliers(value.suppliers, source);
+  checkRecordedSales(value.recordedSales, source);
+  checkBatches(value.batches, source);
+  checkBullionSales(value.bullionSales, source);
   return value as unknown as Fixture;
 }
 

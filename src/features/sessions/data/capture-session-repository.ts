@@ -112,9 +112,15 @@ function noData(operation: Operation): CaptureSessionApiException {
   return new CaptureSessionApiException(noDataText[operation], invalidResponseCode);
 }
 
-/** The path of one session (and what follows it); a blank id makes no request and fails at once. */
+/** Ids that URL parsing would take as "this" or "the parent" path segment, even percent-encoded. */
+const DOT_SEGMENT = /^\.{1,2}$/;
+
+/**
+ * The path of one session (and what follows it). A blank id, or "." or "..", which a URL resolves as a
+ * step up the path even when encoded, makes no request and fails at once.
+ */
 function sessionPath(sessionId: string, operation: Operation, suffix = ''): string {
-  const segment = encodePathSegment(sessionId);
+  const segment = DOT_SEGMENT.test(sessionId) ? null : encodePathSegment(sessionId);
   if (segment === null) throw noData(operation);
   return `${basePath}/${segment}${suffix}`;
 }
@@ -185,7 +191,10 @@ export class CaptureSessionRepository {
 
   async submitSession(sessionId: string): Promise<CaptureSessionListItem> {
     const path = sessionPath(sessionId, 'submitSession', '/submit');
-    const data = await this.send('submitSession', () => this.client.post(path));
+    // A request without a body carries no content type (browsers drop it themselves; Node does not).
+    const data = await this.send('submitSession', () =>
+      this.client.post(path, undefined, { headers: { 'Content-Type': null } }),
+    );
     return CaptureSessionListItem.fromJson(data);
   }
 

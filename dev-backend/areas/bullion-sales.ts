@@ -1,0 +1,260 @@
+import type { FastifyInstance } from 'fastify';
+import type { AreaContext, Db } from '../context';
+import { isRecord } from '../context';
+import { dayParam, pageOf, type QueryParams, wholeParam, withQueryParams } from '../query-params';
+
+/**
+ * A bullion sale or return as the fixture and the in-memory data hold it. The customer's details are
+ * kept as they were at the sale; a walk-in buyer has no customer id (and may have no name).
+ * The fixture may date a sale relative to the day it is read: `dayOffset` days from today (0 today,
+ * -1 yesterday) at the local `time` "HH:MM", instead of a fixed `createdAt`.
+ */
+export interface BullionSaleRow {
+  _id: string;
+  ref: string;
+  clientEntryId: string;
+  salesmanId: string;
+  customerId: string | null;
+  customerName: string | null;
+  customerPhone: string | null;
+  customerArea: string | null;
+  weightGrams: number;
+  ratePerGram: number;
+  totalAmount: number;
+  /** "per_gram" or "per_kg": the unit the rate was entered in. */
+  inputUnit: string;
+  goldPurity: string;
+  /** "sale" or "return". */
+  transactionType: string;
+  notes: string;
+  createdAt?: string;
+  dayOffset?: number;
+  time?: string;
+}
+
+const MAX_LIMIT = 200;
+const MAX_TEXT = 500;
+const inputUnits = ['per_gram', 'per_kg'];
+const transactionTypes = ['sale', 'return'];
+
+/** Checks the fixture's bullion sales when present, naming the first bad field. */
+export function checkBullionSales(value: unknown, source: string): void {
+  if (value === undefined) return;
+  if (!Array.isArray(value)) throw new Error(`${source}: bullionSales must be a list`);
+  value.forEach((sale, index) => {
+    const where = `${source}: bullionSales[${index}]`;
+    if (!isRecord(sale)) throw new Error(`${where} must be an object`);
+    for (const key of ['_id', 'ref', 'clientEntryId', 'salesmanId', 'goldPurity', 'transactionType']) {
+      if (typeof sale[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
+    }
+    for (const key of ['weightGrams', 'ratePerGram', 'totalAmount']) {
+      if (typeof sale[key] !== 'number') throw new Error(`${where}.${key} must be a number`);
+    }
+    const dated = typeof sale.createdAt === 'string' && !Number.isNaN(Date.parse(sale.createdAt));
+    const relative = typeof sale.dayOffset === 'number' && /^\d{2}:\d{2}$/.test(String(sale.time));
+    if (!dated && !relative) throw new Error(`${where} needs a createdAt, or a dayOffset and a time "HH:MM"`);
+  });
+}
+
+/** When the sale was made: its fixed time, or its day relative to today at its local time. */
+function createdAtOf(sale: BullionSaleRow, now: Date): Date {
+  if (sale.createdAt !== undefined) return new Date(sale.createdAt);
+  const [hours, minutes] = (sale.time ?? '00:00').split(':').map(Number);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + (sale.dayOffset ?? 0), hours, minutes);
+}
+
+/** A sale as answered: a known customer as a nested object, a walk-in buyer's details as flat keys. */
+function saleJson(db: Db, sale: BullionSaleRow, now: Date): Record<string, unknown> {
+  const buyer =
+    sale.customerId === null
+      ? {
+          ...(sale.customerName ? { customerName: sale.customerName } : {}),
+          ...(sale.customerPhone ? { customerPhone: sale.customerPhone } : {}),
+        }
+      : {
+          customerId: sale.customerId,
+          customer: {
+            id: sale.customerId,
+            _id: sale.customerId,
+            name: sale.customerName ?? '',
+            phone: sale.customerPhone ?? '',
+            area: sale.customerArea ?? '',
+          },
+        };
+  return {
+    _id: sale._id,
+    ref: sale.ref,
+    clientEntryId: sale.clientEntryId,
+    ...buyer,
+    salesman: { _id: sale.salesmanId, name: db.salesman.id === sale.salesmanId ? db.salesman.name : '' },
+    weightGrams: sale.weightGrams,
+    ratePerGram: sale.ratePerGram,
+    totalAmount: sale.totalAmount,
+    inputUnit: sale.inputUnit,
+    goldPurity: sale.goldPurity,
+    transactionType: sale.transactionType,
+    notes: sale.notes,
+    createdAt: createdAtOf(sale, now).toISOString(),
+  };
+}
+
+/** The salesman's sales, newest first. */
+function salesOf(db: Db, salesmanId: string, now: Date): BullionSaleRow[] {
+  return (db.bullionSales ?? [])
+    .filter((sale) => sale.salesmanId === salesmanId)
+    .sort((a, b) => createdAtOf(b, now).getTime() - createdAtOf(a, now).getTime() || (a.ref < b.ref ? 1 : -1));
+}
+
+function nextRef(db: Db, now: Date): string {
+  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  const prefix = `BL-${day}-`;
+  const taken = (db.bullionSales ?? []).filter((sale) => sale.ref.startsWith(prefix)).length;
+  return `${prefix}${String(taken + 1).padStart(3, '0')}`;
+}
+
+type NewSale = Omit<BullionSaleRow, '_id' | 'ref' | 'salesmanId' | 'createdAt'>;
+
+/** A refused creation: its status, message and code. */
+interface Refusal {
+  status: number;
+  error: string;
+  code: string;
+}
+
+const invalid = (error: string): Refusal => ({ status: 400, error, code: 'VALIDATION_ERROR' });
+
+/** Reads a creation body into the fields of a new sale, or the first refusal. */
+function readEntry(db: Db, body: unknown): NewSale | Refusal {
+  const checked = checkEntry(body);
+  if (typeof checked === 'string') return invalid(checked);
+  const customerId = checked.customerId;
+  if (customerId === null) return checked;
+  const known = (db.customers ?? []).find((row) => row._id === customerId);
+  if (known === undefined) return { status: 404, error: 'Customer not found', code: 'CUSTOMER_NOT_FOUND' };
+  return {
+    ...checked,
+    customerName: checked.customerName ?? known.name,
+    customerPhone: checked.customerPhone ?? known.phone,
+    customerArea: known.area,
+  };
+}
+
+/** The fields of a creation body, or the message of its first bad field. */
+function checkEntry(body: unknown): NewSale | string {
+  if (!isRecord(body)) return 'Body must be a JSON object';
+  const { clientEntryId, weightGrams, ratePerGram, totalAmount, inputUnit, goldPurity, transactionType } = body;
+  if (typeof clientEntryId !== 'string' || clientEntryId.trim() === '') return 'clientEntryId is required';
+  if (clientEntryId.length > 100) return 'clientEntryId may be at most 100 characters';
+  const positive = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
+  if (!positive(weightGrams)) return 'weightGrams must be a number above 0';
+  if (!positive(ratePerGram)) return 'ratePerGram must be a number above 0';
+  if (typeof totalAmount !== 'number' || !Number.isFinite(totalAmount)) return 'totalAmount must be a number';
+  const expected = (weightGrams as number) * (ratePerGram as number);
+  if (Math.abs(totalAmount - expected) > 0.01 + expected * 1e-9) {
+    return 'totalAmount must equal weightGrams times ratePerGram';
+  }
+  if (typeof inputUnit !== 'string' || !inputUnits.includes(inputUnit)) {
+    return 'inputUnit must be "per_gram" or "per_kg"';
+  }
+  if (typeof goldPurity !== 'string' || goldPurity.trim() === '') return 'goldPurity is required';
+  if (typeof transactionType !== 'string' || !transactionTypes.includes(transactionType)) {
+    return 'transactionType must be "sale" or "return"';
+  }
+  const texts: Record<string, string | null> = {};
+  for (const key of ['notes', 'customerId', 'customerName', 'customerPhone']) {
+    const value = body[key];
+    if (value === undefined || value === null) {
+      texts[key] = null;
+    } else if (typeof value !== 'string' || value.length > MAX_TEXT) {
+      return `${key} must be a text of at most ${MAX_TEXT} characters`;
+    } else {
+      texts[key] = value.trim() === '' ? null : value.trim();
+    }
+  }
+  return {
+    clientEntryId,
+    customerId: texts.customerId ?? null,
+    customerName: texts.customerName ?? null,
+    customerPhone: texts.customerPhone ?? null,
+    customerArea: null,
+    weightGrams: weightGrams as number,
+    ratePerGram: ratePerGram as number,
+    totalAmount,
+    inputUnit,
+    goldPurity: goldPurity.trim(),
+    transactionType,
+    notes: texts.notes ?? '',
+  };
+}
+
+export function register(app: FastifyInstance, ctx: AreaContext): void {
+  /**
+   * The salesman's bullion sales and returns, newest first: "page", "limit" (1 to 200, default 50),
+   * "startDate" and "endDate" (days "YYYY-MM-DD", both included, in the server's local time).
+   */
+  app.get<{ Querystring: QueryParams }>('/api/v1/bullion-sales', async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    return withQueryParams(ctx, reply, () => {
+      const query = request.query;
+      const page = wholeParam(query, 'page', 1, 100_000, 1);
+      const limit = wholeParam(query, 'limit', 1, MAX_LIMIT, 50);
+      const start = dayParam(query, 'startDate');
+      const end = dayParam(query, 'endDate');
+      const endExclusive = end === undefined ? undefined : new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
+      const now = new Date();
+      const db = ctx.db();
+      const found = salesOf(db, user.id, now).filter((sale) => {
+        const at = createdAtOf(sale, now).getTime();
+        return (start === undefined || at >= start.getTime()) && (endExclusive === undefined || at < endExclusive.getTime());
+      });
+      const { items, total, pages } = pageOf(found, page, limit);
+      return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
+    });
+  });
+
+  /** One customer's bullion sales and returns, newest first: "page" and "limit" (1 to 200, default 100). */
+  app.get<{ Params: { customerId: string }; Querystring: QueryParams }>(
+    '/api/v1/bullion-sales/customer/:customerId',
+    async (request, reply) => {
+      const user = ctx.requireUser(request, reply);
+      if (!user) return reply;
+      return withQueryParams(ctx, reply, () => {
+        const page = wholeParam(request.query, 'page', 1, 100_000, 1);
+        const limit = wholeParam(request.query, 'limit', 1, MAX_LIMIT, 100);
+        const now = new Date();
+        const db = ctx.db();
+        const found = salesOf(db, user.id, now).filter((sale) => sale.customerId === request.params.customerId);
+        const { items, total, pages } = pageOf(found, page, limit);
+        return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
+      });
+    },
+  );
+
+  /**
+   * Records a bullion sale or return. Its "clientEntryId" makes the request safe to repeat: a second
+   * request with the same id stores nothing and answers the sale stored first (status 200, not 201).
+   */
+  app.post('/api/v1/bullion-sales', async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const db = ctx.db();
+    const now = new Date();
+    const entry = readEntry(db, request.body);
+    if ('error' in entry) return ctx.fail(reply, entry.status, entry.error, entry.code);
+    const stored = (db.bullionSales ?? []).find(
+      (sale) => sale.salesmanId === user.id && sale.clientEntryId === entry.clientEntryId,
+    );
+    if (stored !== undefined) return ctx.ok(reply, saleJson(db, stored, now));
+    const sale: BullionSaleRow = {
+      _id: ctx.newId('bullion'),
+      ref: nextRef(db, now),
+      salesmanId: user.id,
+      ...entry,
+      createdAt: now.toISOString(),
+    };
+    db.bullionSales ??= [];
+    db.bullionSales.push(sale);
+    return ctx.ok(reply, saleJson(db, sale, now), 201);
+  });
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import type { AreaContext } from '../context';
+import { isRecord } from '../context';
+import { choiceParam, flagParam, pageOf, type QueryParams, textParam, wholeParam, withQueryParams } from '../query-params';
+
+/** A sale recorded on the backend, as the fixture and the in-memory data hold it. */
+export interface RecordedSaleRow {
+  _id: string;
+  ref: string;
+  salesmanId: string;
+  /** ISO-8601 with zone. */
+  saleDate: string;
+  customerName: string;
+  itemCode: string;
+  category: string | null;
+  supplier: { _id: string; name: string; code: string } | null;
+  karat: string;
+  grossWeight: number;
+  netWeight: number | null;
+  notes: string;
+  /** Marked by the backend when the same item was recorded before. */
+  isDuplicate: boolean;
+}
+
+const searchScopes = ['all', 'supplier', 'details'] as const;
+const sortFields = ['saleDate', 'netWeight'] as const;
+const sortOrders = ['asc', 'desc'] as const;
+const MAX_LIMIT = 100;
+
+/** Checks the fixture's recorded sales when present, naming the first bad field. */
+export function checkRecordedSales(value: unknown, source: string): void {
+  if (value === undefined) return;
+  if (!Array.isArray(value)) throw new Error(`${source}: recordedSales must be a list`);
+  value.forEach((sale, index) => {
+    const where = `${source}: recordedSales[${index}]`;
+    if (!isRecord(sale)) throw new Error(`${where} must be an object`);
+    for (const key of ['_id', 'ref', 'salesmanId', 'saleDate', 'itemCode']) {
+      if (typeof sale[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
+    }
+    if (Number.isNaN(Date.parse(sale.saleDate as string))) throw new Error(`${where}.saleDate must be a date-time`);
+    if (sale.netWeight !== null && typeof sale.netWeight !== 'number') {
+      throw new Error(`${where}.netWeight must be a number or null`);
+    }
+  });
+}
+
+/** The texts a search scope looks in: the supplier's name and code, or the item's details, or both. */
+function searchedTexts(sale: RecordedSaleRow, scope: (typeof searchScopes)[number]): string[] {
+  const supplier = [sale.supplier?.name ?? '', sale.supplier?.code ?? ''];
+  const details = [sale.itemCode, sale.category ?? '', sale.notes, sale.ref];
+  if (scope === 'supplier') return supplier;
+  if (scope === 'details') return details;
+  return [...supplier, ...details];
+}
+
+export function register(app: FastifyInstance, ctx: AreaContext): void {
+  /**
+   * The signed-in salesman's recorded sales, a page at a time: "page" (from 1), "limit" (1 to 100,
+   * default 10), "q" (part of a text, any case; empty for all), "searchScope" ("all", "supplier" or
+   * "details"), "duplicatesOnly" ("true" or "false"), "sortBy" ("saleDate" or "netWeight") and
+   * "sortOrder" ("asc" or "desc"). Sales without a net weight sort last either way.
+   */
+  app.get<{ Querystring: QueryParams }>('/api/v1/sales', async (request, reply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    return withQueryParams(ctx, reply, () => {
+      const query = request.query;
+      const page = wholeParam(query, 'page', 1, 100_000, 1);
+      const limit = wholeParam(query, 'limit', 1, MAX_LIMIT, 10);
+      const needle = (textParam(query, 'q') ?? '').trim().toLowerCase();
+      const scope = choiceParam(query, 'searchScope', searchScopes, 'all');
+      const duplicatesOnly = flagParam(query, 'duplicatesOnly', false);
+      const sortBy = choiceParam(query, 'sortBy', sortFields, 'saleDate');
+      const direction = choiceParam(query, 'sortOrder', sortOrders, 'desc') === 'asc' ? 1 : -1;
+
+      const found = (ctx.db().recordedSales ?? []).filter(
+        (sale) =>
+          sale.salesmanId === user.id &&
+          (!duplicatesOnly || sale.isDuplicate) &&
+          (needle === '' || searchedTexts(sale, scope).some((text) => text.toLowerCase().includes(needle))),
+      );
+      found.sort((a, b) => {
+        if (sortBy === 'netWeight') {
+          if (a.netWeight === null || b.netWeight === null) {
+            if (a.netWeight !== b.netWeight) return a.netWeight === null ? 1 : -1;
+          } else if (a.netWeight !== b.netWeight) {
+            return (a.netWeight - b.netWeight) * direction;
+          }
+        } else {
+          const byDate = Date.parse(a.saleDate) - Date.parse(b.saleDate);
+          if (byDate !== 0) return byDate * direction;
+        }
+        return a.ref < b.ref ? -direction : a.ref > b.ref ? direction : 0;
+      });
+      const { items, total, pages } = pageOf(found, page, limit);
+      const sales = items.map(({ salesmanId: _salesman, ...sale }) => sale);
+      return ctx.ok(reply, { sales, total, page, pages });
+    });
+  });
+}
