@@ -38,9 +38,9 @@ export interface Fixture {
   salesman: Salesman;
   appRelease: AppRelease;
   /** Customers "cust-001"... (other areas refer to them by id). */
-  customers: CustomerRecordRow[];
+  customers?: CustomerRecordRow[];
   /** Capture sessions of every status, with supplier batches, and sessions synced from a phone. */
-  captureSessions: CaptureSessionRow[];
+  captureSessions?: CaptureSessionRow[];
   // The sale areas' keys are optional: a fixture without them serves empty lists there.
   /** Karats 9K to 24K with their purities and sort orders. */
   karats?: KaratRow[];

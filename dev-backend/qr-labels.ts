@@ -69,7 +69,9 @@ export interface SampleQrLabel {
 
 /** The fixture's sample label texts, good and faulty, of every supplier format. */
 export const sampleLabels: readonly SampleQrLabel[] = Object.freeze(
-  ((fixture as { sampleQrLabels?: SampleQrLabel[] }).sampleQrLabels ?? []).map((label) => Object.freeze(label)),
+  ((fixture as { sampleQrLabels?: SampleQrLabel[] }).sampleQrLabels ?? []).map((label) =>
+    Object.freeze(label),
+  ),
 );
 
 /** The text of the named sample label; throws for a name the fixture does not have. */
@@ -84,11 +86,13 @@ export function checkQrLabelFormat(value: unknown, where: string): void {
   const format = value as Record<string, unknown> | null;
   if (typeof format !== 'object' || format === null) throw new Error(`${where} must be an object`);
   for (const key of ['prefix', 'separator']) {
-    if (typeof format[key] !== 'string' || format[key] === '') throw new Error(`${where}.${key} must be a text`);
+    if (typeof format[key] !== 'string' || format[key] === '')
+      throw new Error(`${where}.${key} must be a text`);
   }
   const isField = (field: unknown) => qrLabelFields.includes(field as QrLabelField);
   if (format.kind === 'tagged') {
-    if (typeof format.assign !== 'string' || format.assign === '') throw new Error(`${where}.assign must be a text`);
+    if (typeof format.assign !== 'string' || format.assign === '')
+      throw new Error(`${where}.assign must be a text`);
     const keys = format.keys as Record<string, unknown> | null;
     if (typeof keys !== 'object' || keys === null || !Object.values(keys).every(isField)) {
       throw new Error(`${where}.keys must map label keys to known fields`);
@@ -158,7 +162,10 @@ export function parseLabel(text: string, format: QrLabelFormat): LabelParse {
       if (field !== null && token !== undefined) raw[field] = token.trim();
     });
     if (tokens.length > format.fields.length) {
-      errors.push({ field: null, reason: `Label has ${tokens.length - format.fields.length} unexpected extra part(s)` });
+      errors.push({
+        field: null,
+        reason: `Label has ${tokens.length - format.fields.length} unexpected extra part(s)`,
+      });
     }
   }
 

@@ -29,7 +29,13 @@ export function textParam(query: QueryParams, name: string): string | undefined 
 }
 
 /** A whole number within bounds, or the fallback when the parameter is absent. */
-export function wholeParam(query: QueryParams, name: string, min: number, max: number, fallback: number): number {
+export function wholeParam(
+  query: QueryParams,
+  name: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
   const text = textParam(query, name);
   if (text === undefined) return fallback;
   const value = /^\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;

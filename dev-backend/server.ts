@@ -44,6 +44,30 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   if (options.testMode) installFaultHook(app, control, closing.signal);
 
+  // Like most servers, an empty body reads as no body whatever its content type says: clients send
+  // body-less POSTs (a submission) with a JSON or form content type.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      if (String(body) === '') done(null, undefined);
+      else done(Object.assign(new Error('Send JSON bodies'), { statusCode: 415 }), undefined);
+    },
+  );
+
   app.setErrorHandler<FastifyError>((error, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) return fail(reply, 500, 'Internal server error', 'INTERNAL_ERROR');

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
 import type { Salesman } from '../fixture';
-import { choiceParam, pageOf, type QueryParams, textParam, wholeParam, withQueryParams } from '../query-params';
+import {
+  choiceParam,
+  pageOf,
+  type QueryParams,
+  textParam,
+  wholeParam,
+  withQueryParams,
+} from '../query-params';
 import { findSupplier } from './suppliers';
 
 /** A user a batch refers to. */
@@ -185,7 +192,9 @@ function batchDetailJson(db: Db, batch: BatchRow): Record<string, unknown> {
   const supplier = findSupplier(db, batch.supplierId);
   const items = batch.items.map(itemJson);
   const totals = totalsOf(items);
-  const flagged = batch.items.filter((item) => item.isDuplicate || item.wasManuallyEdited || item.requiresReview);
+  const flagged = batch.items.filter(
+    (item) => item.isDuplicate || item.wasManuallyEdited || item.requiresReview,
+  );
   return {
     _id: batch._id,
     batchRef: batch.batchRef,
@@ -306,7 +315,14 @@ function listJson(detail: Record<string, unknown>): Record<string, unknown> {
 
 function matchesSearch(json: Record<string, unknown>, needle: string): boolean {
   const supplier = json.supplier as { name?: string; code?: string } | null;
-  return [json.batchRef, supplier?.name, supplier?.code, json.customerName, json.customerPhone, json.referenceNote]
+  return [
+    json.batchRef,
+    supplier?.name,
+    supplier?.code,
+    json.customerName,
+    json.customerPhone,
+    json.referenceNote,
+  ]
     .filter((text): text is string => typeof text === 'string')
     .some((text) => text.toLowerCase().includes(needle));
 }
@@ -324,7 +340,8 @@ function nextBatchRef(db: Db, code: string): string {
   const prefix = `BT-${code.toUpperCase()}-`;
   let highest = 0;
   for (const batch of db.batches ?? []) {
-    if (batch.batchRef.startsWith(prefix)) highest = Math.max(highest, Number(batch.batchRef.slice(prefix.length)) || 0);
+    if (batch.batchRef.startsWith(prefix))
+      highest = Math.max(highest, Number(batch.batchRef.slice(prefix.length)) || 0);
   }
   return `${prefix}${String(highest + 1).padStart(4, '0')}`;
 }
@@ -403,7 +420,8 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     const texts: Record<string, string> = {};
     for (const key of ['customerName', 'customerPhone', 'referenceNote']) {
       const value = optionalText(body, key);
-      if (typeof value === 'object' && value !== null) return ctx.fail(reply, 400, value.error, 'VALIDATION_ERROR');
+      if (typeof value === 'object' && value !== null)
+        return ctx.fail(reply, 400, value.error, 'VALIDATION_ERROR');
       texts[key] = value ?? '';
     }
     const now = new Date().toISOString();
@@ -468,7 +486,9 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
           return ctx.fail(reply, 409, 'Add at least one item before submitting this batch', 'BATCH_EMPTY');
         }
         view.submit(new Date().toISOString());
-        const submitted = batchesOf(db, user).find((candidate) => candidate.json._id === request.params.batchId);
+        const submitted = batchesOf(db, user).find(
+          (candidate) => candidate.json._id === request.params.batchId,
+        );
         return ctx.ok(reply, submitted?.json);
       },
     );

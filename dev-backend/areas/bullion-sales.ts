@@ -6,8 +6,9 @@ import { dayParam, pageOf, type QueryParams, wholeParam, withQueryParams } from 
 /**
  * A bullion sale or return as the fixture and the in-memory data hold it. The customer's details are
  * kept as they were at the sale; a walk-in buyer has no customer id (and may have no name).
- * The fixture may date a sale relative to the day it is read: `dayOffset` days from today (0 today,
- * -1 yesterday) at the local `time` "HH:MM", instead of a fixed `createdAt`.
+ * The fixture may date a sale relative to the day it is read, so that a demonstration always has
+ * sales of today: `dayOffset` days from today (0 today, -1 yesterday) at the local `time` "HH:MM",
+ * instead of a fixed `createdAt`.
  */
 export interface BullionSaleRow {
   _id: string;
@@ -56,11 +57,21 @@ export function checkBullionSales(value: unknown, source: string): void {
   });
 }
 
-/** When the sale was made: its fixed time, or its day relative to today at its local time. */
+/**
+ * When the sale was made: its fixed time, or its day relative to today at its local time. A sale of
+ * today is never in the future: its time of day is scaled into the part of today that has passed, so
+ * today's sales keep their order and stay today's at any hour.
+ */
 function createdAtOf(sale: BullionSaleRow, now: Date): Date {
   if (sale.createdAt !== undefined) return new Date(sale.createdAt);
-  const [hours, minutes] = (sale.time ?? '00:00').split(':').map(Number);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + (sale.dayOffset ?? 0), hours, minutes);
+  const [hours = 0, minutes = 0] = (sale.time ?? '00:00').split(':').map(Number);
+  const offset = sale.dayOffset ?? 0;
+  if (offset === 0) {
+    const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const fraction = (hours * 60 + minutes) / (24 * 60);
+    return new Date(startOfToday + Math.floor(fraction * (now.getTime() - startOfToday)));
+  }
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hours, minutes);
 }
 
 /** A sale as answered: a known customer as a nested object, a walk-in buyer's details as flat keys. */
@@ -102,7 +113,9 @@ function saleJson(db: Db, sale: BullionSaleRow, now: Date): Record<string, unkno
 function salesOf(db: Db, salesmanId: string, now: Date): BullionSaleRow[] {
   return (db.bullionSales ?? [])
     .filter((sale) => sale.salesmanId === salesmanId)
-    .sort((a, b) => createdAtOf(b, now).getTime() - createdAtOf(a, now).getTime() || (a.ref < b.ref ? 1 : -1));
+    .sort(
+      (a, b) => createdAtOf(b, now).getTime() - createdAtOf(a, now).getTime() || (a.ref < b.ref ? 1 : -1),
+    );
 }
 
 function nextRef(db: Db, now: Date): string {
@@ -142,7 +155,8 @@ function readEntry(db: Db, body: unknown): NewSale | Refusal {
 /** The fields of a creation body, or the message of its first bad field. */
 function checkEntry(body: unknown): NewSale | string {
   if (!isRecord(body)) return 'Body must be a JSON object';
-  const { clientEntryId, weightGrams, ratePerGram, totalAmount, inputUnit, goldPurity, transactionType } = body;
+  const { clientEntryId, weightGrams, ratePerGram, totalAmount, inputUnit, goldPurity, transactionType } =
+    body;
   if (typeof clientEntryId !== 'string' || clientEntryId.trim() === '') return 'clientEntryId is required';
   if (clientEntryId.length > 100) return 'clientEntryId may be at most 100 characters';
   const positive = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
@@ -201,12 +215,16 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       const limit = wholeParam(query, 'limit', 1, MAX_LIMIT, 50);
       const start = dayParam(query, 'startDate');
       const end = dayParam(query, 'endDate');
-      const endExclusive = end === undefined ? undefined : new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
+      const endExclusive =
+        end === undefined ? undefined : new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
       const now = new Date();
       const db = ctx.db();
       const found = salesOf(db, user.id, now).filter((sale) => {
         const at = createdAtOf(sale, now).getTime();
-        return (start === undefined || at >= start.getTime()) && (endExclusive === undefined || at < endExclusive.getTime());
+        return (
+          (start === undefined || at >= start.getTime()) &&
+          (endExclusive === undefined || at < endExclusive.getTime())
+        );
       });
       const { items, total, pages } = pageOf(found, page, limit);
       return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
@@ -224,7 +242,9 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
         const limit = wholeParam(request.query, 'limit', 1, MAX_LIMIT, 100);
         const now = new Date();
         const db = ctx.db();
-        const found = salesOf(db, user.id, now).filter((sale) => sale.customerId === request.params.customerId);
+        const found = salesOf(db, user.id, now).filter(
+          (sale) => sale.customerId === request.params.customerId,
+        );
         const { items, total, pages } = pageOf(found, page, limit);
         return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
       });

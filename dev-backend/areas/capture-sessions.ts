@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
 import type { Salesman } from '../fixture';
-import { addCustomer, findCustomerByPhone } from './customers';
+import { addCustomer, customersOf, findCustomerByPhone } from './customers';
+import { findSupplier } from './suppliers';
 
 /** Weights in grams and amounts in rupees of a session or a supplier batch. */
 export interface CaptureTotals {
@@ -107,8 +108,15 @@ function isTotals(value: unknown): boolean {
   return isRecord(value) && TOTAL_KEYS.every((key) => typeof value[key] === 'number');
 }
 
-/** Checks the fixture's capture sessions, naming the first bad field. */
+/** The capture sessions of the data; a fixture without them starts with none. */
+function sessionsOf(db: Db): CaptureSessionRow[] {
+  db.captureSessions ??= [];
+  return db.captureSessions;
+}
+
+/** Checks the fixture's capture sessions when present, naming the first bad field. */
 export function checkCaptureSessions(value: unknown, source: string): void {
+  if (value === undefined) return;
   if (!Array.isArray(value)) throw new Error(`${source}: captureSessions must be a list`);
   const ids = new Set<string>();
   value.forEach((session, index) => {
@@ -211,7 +219,7 @@ function findOwnSession(
     ctx.fail(reply, 400, 'Invalid session id', 'INVALID_ID');
     return undefined;
   }
-  const session = ctx.db().captureSessions.find((candidate) => candidate._id === id);
+  const session = sessionsOf(ctx.db()).find((candidate) => candidate._id === id);
   if (session === undefined) {
     ctx.fail(reply, 404, 'Capture session not found', 'NOT_FOUND');
     return undefined;
@@ -334,7 +342,7 @@ function resolveCustomer(ctx: AreaContext, sent: Record<string, unknown>) {
   const id = textOr(sent.id, '').trim();
   const name = textOr(sent.name, '').trim();
   const phone = textOr(sent.phone, '').trim();
-  const known = db.customers.find((customer) => customer._id === id) ?? findCustomerByPhone(db, phone);
+  const known = customersOf(db).find((customer) => customer._id === id) ?? findCustomerByPhone(db, phone);
   if (known !== undefined) return known;
   if (name === '') return undefined;
   return addCustomer(ctx, {
@@ -372,9 +380,8 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!user) return reply;
     const query = readListQuery(request.query);
     if (typeof query === 'string') return ctx.fail(reply, 400, query, 'VALIDATION_ERROR');
-    const found = ctx
-      .db()
-      .captureSessions.filter((session) => session.salesmanId === user.id)
+    const found = sessionsOf(ctx.db())
+      .filter((session) => session.salesmanId === user.id)
       .filter((session) => query.status === '' || session.status.toLowerCase() === query.status)
       .filter((session) => query.customerId === null || session.customerId === query.customerId)
       .filter(
@@ -418,7 +425,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       _id: ctx.newId('cs'),
       sessionRef: nextRef(
         'CS',
-        db.captureSessions.map((s) => s.sessionRef),
+        sessionsOf(db).map((s) => s.sessionRef),
       ),
       salesmanId: user.id,
       source: 'web',
@@ -442,7 +449,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       updatedAt: now,
       syncedAt: null,
     };
-    db.captureSessions.push(session);
+    sessionsOf(db).push(session);
     return ctx.ok(reply, rowJson(session), 201);
   });
 
@@ -457,7 +464,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     const sent = readSyncBody(request.body);
     if (typeof sent === 'string') return ctx.fail(reply, 400, sent, 'VALIDATION_ERROR');
     const db = ctx.db();
-    const existing = db.captureSessions.find(
+    const existing = sessionsOf(db).find(
       (session) => session.salesmanId === user.id && session.clientSessionId === sent.clientSessionId,
     );
     if (existing !== undefined && SYNC_LOCKED_STATUSES.has(existing.status)) {
@@ -501,7 +508,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
         _id: ctx.newId('cs'),
         sessionRef: nextRef(
           'CS',
-          db.captureSessions.map((s) => s.sessionRef),
+          sessionsOf(db).map((s) => s.sessionRef),
         ),
         salesmanId: user.id,
         source: 'mobile',
@@ -511,7 +518,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
         createdAt: instantOr(sent.createdAt, now),
         ...figures,
       };
-      db.captureSessions.push(session);
+      sessionsOf(db).push(session);
     } else {
       session = Object.assign(existing, figures);
     }
@@ -537,8 +544,8 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
   });
 
   /**
-   * Adds a supplier batch to an open session: "supplierId" names one of the suppliers; each supplier has
-   * at most one batch in a session.
+   * Adds a supplier batch to an open session: "supplierId" names one of the active suppliers; each
+   * supplier has at most one batch in a session.
    */
   app.post<{ Params: { id: string } }>('/api/v1/capture-sessions/:id/batches', async (request, reply) => {
     const user = ctx.requireUser(request, reply);
@@ -551,8 +558,10 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     const session = findOwnSession(ctx, reply, user, request.params.id);
     if (!session) return reply;
     if (!EDITABLE_STATUSES.has(session.status)) return lockedRefusal(ctx, reply, session);
-    const supplier = findSupplier(ctx.db(), supplierId.trim());
-    if (supplier === undefined) return ctx.fail(reply, 404, 'Supplier not found', 'SUPPLIER_NOT_FOUND');
+    const known = findSupplier(ctx.db(), supplierId.trim());
+    if (known === undefined) return ctx.fail(reply, 404, 'Supplier not found', 'SUPPLIER_NOT_FOUND');
+    if (!known.isActive) return ctx.fail(reply, 400, 'Supplier is not active', 'SUPPLIER_INACTIVE');
+    const supplier = { _id: known._id, name: known.name, code: known.code };
     if (session.batches.some((batch) => batch.supplier._id === supplier._id)) {
       return ctx.fail(
         reply,
@@ -566,7 +575,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       _id: ctx.newId('batch'),
       batchRef: nextRef(
         'BT',
-        ctx.db().captureSessions.flatMap((s) => s.batches.map((b) => b.batchRef)),
+        sessionsOf(ctx.db()).flatMap((s) => s.batches.map((b) => b.batchRef)),
       ),
       supplier,
       status: 'draft',
@@ -596,24 +605,4 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     session.updatedAt = new Date().toISOString();
     return ctx.ok(reply, rowJson(session));
   });
-}
-
-/**
- * A supplier of the business configuration by "_id" (or "id"), read leniently: the suppliers are
- * another area's data, of which only the id, name and code matter here.
- */
-function findSupplier(db: Db, id: string): SessionBatchRow['supplier'] | undefined {
-  const suppliers = (db as unknown as { suppliers?: unknown }).suppliers;
-  if (!Array.isArray(suppliers)) return undefined;
-  for (const supplier of suppliers) {
-    if (!isRecord(supplier)) continue;
-    const supplierId = typeof supplier._id === 'string' ? supplier._id : supplier.id;
-    if (supplierId !== id) continue;
-    return {
-      _id: id,
-      name: textOr(supplier.name, ''),
-      code: textOr(supplier.code, ''),
-    };
-  }
-  return undefined;
 }

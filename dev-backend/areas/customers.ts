@@ -16,8 +16,15 @@ export interface CustomerRecordRow {
 const MAX_LIMIT = 200;
 const DEFAULT_LIMIT = 100;
 
-/** Checks the fixture's customers, naming the first bad field. */
+/** The customers of the data; a fixture without them starts with none. */
+export function customersOf(db: Db): CustomerRecordRow[] {
+  db.customers ??= [];
+  return db.customers;
+}
+
+/** Checks the fixture's customers when present, naming the first bad field. */
 export function checkCustomers(value: unknown, source: string): void {
+  if (value === undefined) return;
   if (!Array.isArray(value)) throw new Error(`${source}: customers must be a list`);
   const ids = new Set<string>();
   value.forEach((customer, index) => {
@@ -38,7 +45,7 @@ export function checkCustomers(value: unknown, source: string): void {
 function sessionStats(db: Db, customerId: string): { sessionCount: number; lastSessionAt: string | null } {
   let sessionCount = 0;
   let last: string | null = null;
-  for (const session of db.captureSessions) {
+  for (const session of db.captureSessions ?? []) {
     if (session.customerId !== customerId) continue;
     sessionCount += 1;
     if (last === null || Date.parse(session.createdAt) > Date.parse(last)) last = session.createdAt;
@@ -65,7 +72,7 @@ export function customerJson(db: Db, customer: CustomerRecordRow): Record<string
 export function findCustomerByPhone(db: Db, phone: string): CustomerRecordRow | undefined {
   const typed = phone.trim();
   if (typed === '') return undefined;
-  return db.customers.find((customer) => customer.phone.trim() === typed);
+  return customersOf(db).find((customer) => customer.phone.trim() === typed);
 }
 
 /** Adds a customer with trimmed fields; the caller has checked the name and the phone. */
@@ -82,7 +89,7 @@ export function addCustomer(
     email: email === '' ? null : email,
     createdAt: new Date().toISOString(),
   };
-  ctx.db().customers.push(customer);
+  customersOf(ctx.db()).push(customer);
   return customer;
 }
 
@@ -119,7 +126,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       }
     }
     const needle = (q ?? '').trim().toLowerCase();
-    const found = db.customers
+    const found = customersOf(db)
       .filter((customer) => needle === '' || matches(customer, needle))
       .map((customer) => customerJson(db, customer));
     const lastOf = (json: Record<string, unknown>) =>

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaContext } from '../context';
 import { isRecord } from '../context';
-import { choiceParam, flagParam, pageOf, type QueryParams, textParam, wholeParam, withQueryParams } from '../query-params';
+import {
+  choiceParam,
+  flagParam,
+  pageOf,
+  type QueryParams,
+  textParam,
+  wholeParam,
+  withQueryParams,
+} from '../query-params';
 
 /** A sale recorded on the backend, as the fixture and the in-memory data hold it. */
 export interface RecordedSaleRow {
@@ -37,7 +45,8 @@ export function checkRecordedSales(value: unknown, source: string): void {
     for (const key of ['_id', 'ref', 'salesmanId', 'saleDate', 'itemCode']) {
       if (typeof sale[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
     }
-    if (Number.isNaN(Date.parse(sale.saleDate as string))) throw new Error(`${where}.saleDate must be a date-time`);
+    if (Number.isNaN(Date.parse(sale.saleDate as string)))
+      throw new Error(`${where}.saleDate must be a date-time`);
     if (sale.netWeight !== null && typeof sale.netWeight !== 'number') {
       throw new Error(`${where}.netWeight must be a number or null`);
     }

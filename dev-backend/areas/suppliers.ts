@@ -5,8 +5,8 @@ import {
   checkQrLabelFormat,
   labelPrefix,
   normalizeKarat,
-  type ParseError,
   type ParsedValue,
+  type ParseError,
   parseLabel,
   type QrLabelFormat,
   qrLabelFields,
@@ -89,7 +89,11 @@ function supplierOfLabel(db: Db, text: string): { supplier: SupplierRow; format:
  * "errors" and value checks under "meta.parseErrors") and the normalised snapshot ("normalizedResult",
  * with the usual karat form, the amounts and the review flag under "display").
  */
-export function parseQrAnswer(db: Db, rawQr: string, selected: SupplierRow | undefined): Record<string, unknown> {
+export function parseQrAnswer(
+  db: Db,
+  rawQr: string,
+  selected: SupplierRow | undefined,
+): Record<string, unknown> {
   const match = supplierOfLabel(db, rawQr);
   if (match === undefined) {
     const fields = Object.fromEntries(
@@ -104,7 +108,12 @@ export function parseQrAnswer(db: Db, rawQr: string, selected: SupplierRow | und
       parseResult: { format: null, fields, errors: [{ field: null, reason }], meta: { parseErrors: [] } },
       normalizedResult: {
         item: {},
-        display: { item: {}, amounts: { stoneAmount: null, otherAmount: null }, requiresReview: false, warnings: [reason] },
+        display: {
+          item: {},
+          amounts: { stoneAmount: null, otherAmount: null },
+          requiresReview: false,
+          warnings: [reason],
+        },
       },
     };
   }
@@ -115,7 +124,9 @@ export function parseQrAnswer(db: Db, rawQr: string, selected: SupplierRow | und
   const warnings: string[] = [];
   const karatText = textOf(parse.fields.karat);
   const karat = karatText === null ? null : normalizeKarat(karatText);
-  const offered = new Set((db.karats ?? []).filter((row) => row.isActive).map((row) => row.name.toUpperCase()));
+  const offered = new Set(
+    (db.karats ?? []).filter((row) => row.isActive).map((row) => row.name.toUpperCase()),
+  );
   if (karatText !== null && karat === null) {
     checks.push({ field: 'karat', reason: `Unknown karat "${karatText}"` });
   } else if (karat !== null && offered.size > 0 && !offered.has(karat)) {
@@ -136,7 +147,9 @@ export function parseQrAnswer(db: Db, rawQr: string, selected: SupplierRow | und
     }
     if (labelNet !== null && Math.abs(labelNet - net) > 0.0005) {
       requiresReview = true;
-      warnings.push(`Net weight on the label (${labelNet.toFixed(3)} g) differs from gross less stone and other (${net.toFixed(3)} g)`);
+      warnings.push(
+        `Net weight on the label (${labelNet.toFixed(3)} g) differs from gross less stone and other (${net.toFixed(3)} g)`,
+      );
     }
   }
   if (selected !== undefined && selected._id !== supplier._id) {
@@ -214,7 +227,8 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     }
     let selected: SupplierRow | undefined;
     if (supplierId !== undefined && supplierId !== null) {
-      if (typeof supplierId !== 'string') return ctx.fail(reply, 400, 'supplierId must be a text', 'VALIDATION_ERROR');
+      if (typeof supplierId !== 'string')
+        return ctx.fail(reply, 400, 'supplierId must be a text', 'VALIDATION_ERROR');
       selected = findSupplier(db, supplierId);
       if (selected === undefined) return ctx.fail(reply, 404, 'Supplier not found', 'NOT_FOUND');
     }

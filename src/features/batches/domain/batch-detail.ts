@@ -30,7 +30,9 @@ export class BatchDetail extends BatchListItem {
     return new BatchDetail({
       ...readBatchListItemFields(json),
       currentRevision: current === null ? null : BatchRevisionSummary.fromJson(current),
-      revisionHistory: (asArray(json.revisionHistory) ?? []).map((entry) => BatchRevisionSummary.fromJson(entry)),
+      revisionHistory: (asArray(json.revisionHistory) ?? []).map((entry) =>
+        BatchRevisionSummary.fromJson(entry),
+      ),
       items: (asArray(json.items) ?? []).map((entry) => BatchItemSummary.fromJson(entry)),
     });
   }

@@ -35,7 +35,8 @@ export function batchesPageProvider(query: BatchListQuery) {
  */
 export function batchDetailProvider(batchId: string) {
   const load = withRetry(
-    async ({ client }): Promise<BatchDetail> => scopeOf(client).read(batchRepositoryProvider).getBatchDetail(batchId),
+    async ({ client }): Promise<BatchDetail> =>
+      scopeOf(client).read(batchRepositoryProvider).getBatchDetail(batchId),
   );
   return queryOptions({
     queryKey: ['batchDetail', batchId] as const,

@@ -40,7 +40,9 @@ function saleListOf(data: unknown): unknown[] {
 function customerOfSale(sale: Record<string, unknown>): { key: string; record: CustomerRecord } | null {
   const customer = asObject(sale.customer);
   const id =
-    customer === null ? (readText(sale.customerId) ?? '') : (readText(customer.id) ?? readText(customer._id) ?? '');
+    customer === null
+      ? (readText(sale.customerId) ?? '')
+      : (readText(customer.id) ?? readText(customer._id) ?? '');
   const pick = (nested: string, flat: string) => readText(customer === null ? sale[flat] : customer[nested]);
   const name = pick('name', 'customerName') ?? '';
   if (name === '') return null;
@@ -71,8 +73,9 @@ export class BullionSaleRepository {
   /** The latest 50 bullion sales; an answer that is not a success gives an empty page. */
   async getBullionSales(): Promise<BullionSalesPage> {
     try {
-      const body: unknown = (await this.client.get('/api/v1/bullion-sales', { params: { page: 1, limit: 50 } }))
-        .data;
+      const body: unknown = (
+        await this.client.get('/api/v1/bullion-sales', { params: { page: 1, limit: 50 } })
+      ).data;
       const json = asObject(body);
       const data = json?.success === true ? asObject(json.data) : null;
       return data === null ? BullionSalesPage.empty : BullionSalesPage.fromJson(data, logUnreadableSale);

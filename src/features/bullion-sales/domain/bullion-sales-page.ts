@@ -1,4 +1,9 @@
-import { asArray, type JsonObject, readObjectList, requireOptionalJsonNumber } from '../../../shared/data/json-readers';
+import {
+  asArray,
+  type JsonObject,
+  readObjectList,
+  requireOptionalJsonNumber,
+} from '../../../shared/data/json-readers';
 import { BullionSale } from './bullion-sale';
 
 /** A list of bullion sales; the page counts must be numbers when present but are not kept. */

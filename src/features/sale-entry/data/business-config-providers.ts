@@ -47,7 +47,11 @@ export const businessOverviewProvider = queryOptions({
  * when it is next watched or read (at once where a screen watches it). Nothing is awaited.
  */
 export function refreshBusinessConfig(queryClient: QueryClient): void {
-  for (const queryKey of [suppliersProvider.queryKey, businessOverviewProvider.queryKey, karatOptionsProvider.queryKey]) {
+  for (const queryKey of [
+    suppliersProvider.queryKey,
+    businessOverviewProvider.queryKey,
+    karatOptionsProvider.queryKey,
+  ]) {
     void queryClient.invalidateQueries({ queryKey, exact: true });
   }
 }

@@ -187,9 +187,13 @@ export class SaleRepository {
     if (json?.success !== true || data === null || list === null) {
       throw new SaleException('Failed to load recent sales');
     }
-    const sales = readObjectList(list, (sale) => CreatedSale.fromJson(sale), (error, index) => {
-      console.debug(`Skipped an unreadable recorded sale at position ${index}: ${String(error)}`);
-    });
+    const sales = readObjectList(
+      list,
+      (sale) => CreatedSale.fromJson(sale),
+      (error, index) => {
+        console.debug(`Skipped an unreadable recorded sale at position ${index}: ${String(error)}`);
+      },
+    );
     const total = requireOptionalJsonNumber(data, 'total', 'Recent sales');
     const page = requireOptionalJsonNumber(data, 'page', 'Recent sales');
     const pages = requireOptionalJsonNumber(data, 'pages', 'Recent sales');

@@ -161,7 +161,9 @@ export class ParseQrResult {
       asFieldText,
     );
     if (!karat.parsed) karat = fieldFromPaths(fields, ['karat', 'meta.karat'], asFieldText);
-    const itemCodePaths = fromFields ? ['itemCode', 'meta.itemCode', 'category'] : ['itemCode', 'meta.itemCode'];
+    const itemCodePaths = fromFields
+      ? ['itemCode', 'meta.itemCode', 'category']
+      : ['itemCode', 'meta.itemCode'];
 
     const meta = parseResult === null ? null : asObject(parseResult.meta);
     const errors = [

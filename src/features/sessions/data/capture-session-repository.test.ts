@@ -6,7 +6,10 @@ import { CustomerRecord } from '../../customers/domain/customer-record';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { ScannedSessionItem } from '../domain/scanned-session-item';
 import { CaptureSessionApiException } from './capture-session-api-exception';
-import { CaptureSessionRepository, captureSessionRepositoryProvider } from './capture-session-repository';
+import {
+  type CaptureSessionRepository,
+  captureSessionRepositoryProvider,
+} from './capture-session-repository';
 
 let env: SignedInBackend;
 let repository: CaptureSessionRepository;
@@ -63,7 +66,13 @@ function summary(overrides: JsonObject = {}): ScanSessionSummary {
       area: 'Noida',
       isRecent: true,
     }).toJson(),
-    lockedSettings: { supplier: 'YUG', category: 'WHITE', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
+    lockedSettings: {
+      supplier: 'YUG',
+      category: 'WHITE',
+      karat: '22K',
+      selectedPurity: 91.6,
+      selectedWastage: 10,
+    },
     items: [item.toJson()],
     createdAt: '2026-12-21T10:00:00.000',
     updatedAt: '2026-12-21T10:05:00.000',
@@ -96,7 +105,12 @@ describe('getMySessions', () => {
     ]);
     expect([page.page, page.pages]).toEqual([1, 1]);
     const first = page.sessions.find((row) => row.id === 'cs-001');
-    expect(first).toMatchObject({ sessionRef: 'CS-0001', customerName: 'Priya Sharma', supplierCount: 2, itemCount: 5 });
+    expect(first).toMatchObject({
+      sessionRef: 'CS-0001',
+      customerName: 'Priya Sharma',
+      supplierCount: 2,
+      itemCount: 5,
+    });
   });
 
   it.each<[string, Parameters<CaptureSessionRepository['getMySessions']>[0], [string, string][]]>([
@@ -167,16 +181,25 @@ describe('getSessionDetail', () => {
       itemCount: 2,
     });
     expect(detail.lockedSettings).toMatchObject({ supplier: 'YUG', karat: '22K', selectedPurity: 91.6 });
-    expect(detail.items.map((item) => [item.itemCode, item.appliedKarat, item.qrKarat, item.hasKaratMismatch])).toEqual([
+    expect(
+      detail.items.map((item) => [item.itemCode, item.appliedKarat, item.qrKarat, item.hasKaratMismatch]),
+    ).toEqual([
       ['YG-2231', '22K', '22K', false],
       ['YG-2232', '22K', '18K', true],
     ]);
-    expect(detail.items[1]).toMatchObject({ purityPercent: 91.6, wastagePercent: 10, stoneAmount: 900, requiresReview: true });
+    expect(detail.items[1]).toMatchObject({
+      purityPercent: 91.6,
+      wastagePercent: 10,
+      stoneAmount: 900,
+      requiresReview: true,
+    });
   });
 
   it('reads a session made on the backend with its supplier batches', async () => {
     const detail = await repository.getSessionDetail('cs-001');
-    expect(detail.batches.map((batch) => [batch.batchRef, batch.supplier?.name, batch.status, batch.itemCount])).toEqual([
+    expect(
+      detail.batches.map((batch) => [batch.batchRef, batch.supplier?.name, batch.status, batch.itemCount]),
+    ).toEqual([
       ['BT-0001', 'YUG', 'submitted', 3],
       ['BT-0002', 'UTSAV', 'draft', 2],
     ]);
@@ -187,7 +210,11 @@ describe('getSessionDetail', () => {
     const failure = await failureOf(repository.getSessionDetail('cs-001/submit'));
     const [request] = await apiRequests();
     expect(request?.path).toBe('/api/v1/capture-sessions/cs-001%2Fsubmit');
-    expect(failure).toMatchObject({ code: 'INVALID_ID', message: 'This session is invalid.', statusCode: 400 });
+    expect(failure).toMatchObject({
+      code: 'INVALID_ID',
+      message: 'This session is invalid.',
+      statusCode: 400,
+    });
   });
 
   it.each<[string, string, string]>([
@@ -224,7 +251,12 @@ describe('createSession, createSupplierBatch and submitSession', () => {
     });
     const [request] = await apiRequests();
     expect(request?.body).toEqual({ customerName: 'Kiran Rao', referenceNote: 'Diwali order' });
-    expect(created).toMatchObject({ customerName: 'Kiran Rao', referenceNote: 'Diwali order', status: 'draft', itemCount: 0 });
+    expect(created).toMatchObject({
+      customerName: 'Kiran Rao',
+      referenceNote: 'Diwali order',
+      status: 'draft',
+      itemCount: 0,
+    });
     expect(created.id).not.toBe('');
     const listed = await repository.getMySessions({ page: 1, limit: 1 });
     expect(listed.sessions[0]?.id).toBe(created.id);
@@ -235,16 +267,24 @@ describe('createSession, createSupplierBatch and submitSession', () => {
     expect((await apiRequests())[0]?.body).toEqual({});
   });
 
-  it('sends the supplier id untrimmed and submits without a body', async () => {
-    await failureOf(repository.createSupplierBatch('cs-006', ' sup-001 '));
-    await failureOf(repository.submitSession('cs-006'));
+  it('adds a supplier batch, sending the supplier id untrimmed, and submits without a body', async () => {
+    const added = await repository.createSupplierBatch('cs-006', ' sup-001 ');
+    expect(added.batch).toMatchObject({ status: 'draft', itemCount: 0 });
+    expect(added.batch.supplier).toMatchObject({ id: 'sup-001', name: 'YUG', code: 'YUG' });
+    expect(added.batch.id).not.toBe('');
+    // The new batch is still open, so the session cannot be submitted yet.
+    expect((await failureOf(repository.submitSession('cs-006'))).code).toBe('SESSION_ACTIVE_BATCHES');
     const [batch, submit] = await apiRequests();
     expect([batch?.method, batch?.path, batch?.body]).toEqual([
       'POST',
       '/api/v1/capture-sessions/cs-006/batches',
       { supplierId: ' sup-001 ' },
     ]);
-    expect([submit?.method, submit?.path, submit?.body]).toEqual(['POST', '/api/v1/capture-sessions/cs-006/submit', null]);
+    expect([submit?.method, submit?.path, submit?.body]).toEqual([
+      'POST',
+      '/api/v1/capture-sessions/cs-006/submit',
+      null,
+    ]);
   });
 
   it('submits a session whose batches are all submitted', async () => {
@@ -253,11 +293,36 @@ describe('createSession, createSupplierBatch and submitSession', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['submitting a session without batches', () => repository.submitSession('cs-006'), 'SESSION_EMPTY', 'Add at least one supplier batch before submitting.'],
-    ['submitting with an open batch', () => repository.submitSession('cs-001'), 'SESSION_ACTIVE_BATCHES', 'Submit the open supplier batches first.'],
-    ['submitting a submitted session', () => repository.submitSession('cs-003'), 'SESSION_LOCKED', 'This session is read-only.'],
-    ['adding a batch to a finalized session', () => repository.createSupplierBatch('cs-004', 'sup-001'), 'SESSION_LOCKED', 'This session is read-only.'],
-    ['adding a batch of an unknown supplier', () => repository.createSupplierBatch('cs-006', 'sup-999'), 'SUPPLIER_NOT_FOUND', 'Supplier not found'],
+    [
+      'submitting a session without batches',
+      () => repository.submitSession('cs-006'),
+      'SESSION_EMPTY',
+      'Add at least one supplier batch before submitting.',
+    ],
+    [
+      'submitting with an open batch',
+      () => repository.submitSession('cs-001'),
+      'SESSION_ACTIVE_BATCHES',
+      'Submit the open supplier batches first.',
+    ],
+    [
+      'submitting a submitted session',
+      () => repository.submitSession('cs-003'),
+      'SESSION_LOCKED',
+      'This session is read-only.',
+    ],
+    [
+      'adding a batch to a finalized session',
+      () => repository.createSupplierBatch('cs-004', 'sup-001'),
+      'SESSION_LOCKED',
+      'This session is read-only.',
+    ],
+    [
+      'adding a batch of an unknown supplier',
+      () => repository.createSupplierBatch('cs-006', 'sup-999'),
+      'SUPPLIER_NOT_FOUND',
+      'Supplier not found',
+    ],
   ])('maps the refusal of %s', async (_label, call, code, message) => {
     expect(await failureOf(call())).toMatchObject({ code, message });
   });
@@ -278,7 +343,11 @@ describe('mobileSyncSession', () => {
     expect(second.customerId).toBe(first.customerId);
 
     const detail = await repository.getSessionDetail(first.backendSessionId);
-    expect(detail).toMatchObject({ status: 'active', itemCount: 0, referenceNote: 'Gift for sister (changed)' });
+    expect(detail).toMatchObject({
+      status: 'active',
+      itemCount: 0,
+      referenceNote: 'Gift for sister (changed)',
+    });
     const [sent] = await apiRequests();
     expect(sent?.body).toMatchObject({ clientSessionId: '1797500000000000', syncMeta: { source: 'mobile' } });
   });
@@ -332,15 +401,26 @@ describe('answers without usable data', () => {
   });
 
   it('reads a success without a "data" key as the data itself', async () => {
-    await env.backend.control.failNext(okStatus({ success: true, backendSessionId: 'cs-77', customerId: 'cust-9' }));
+    await env.backend.control.failNext(
+      okStatus({ success: true, backendSessionId: 'cs-77', customerId: 'cust-9' }),
+    );
     const result = await repository.mobileSyncSession(summary());
-    expect(result).toMatchObject({ backendSessionId: 'cs-77', syncStatus: 'synced', syncedAt: null, customerId: 'cust-9' });
+    expect(result).toMatchObject({
+      backendSessionId: 'cs-77',
+      syncStatus: 'synced',
+      syncedAt: null,
+      customerId: 'cust-9',
+    });
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['list', () => repository.getMySessions({ page: 1, limit: 10 }), 'Failed to load sessions'],
     ['detail', () => repository.getSessionDetail('cs-001'), 'Failed to load session details'],
-    ['creation', () => repository.createSession({ customerName: 'A', customerPhone: '', referenceNote: '' }), 'Failed to create session'],
+    [
+      'creation',
+      () => repository.createSession({ customerName: 'A', customerPhone: '', referenceNote: '' }),
+      'Failed to create session',
+    ],
     ['batch', () => repository.createSupplierBatch('cs-006', 'sup-001'), 'Failed to add supplier batch'],
     ['submission', () => repository.submitSession('cs-002'), 'Failed to submit session'],
   ])('fail the %s with its own text', async (_label, call, message) => {
@@ -351,8 +431,16 @@ describe('answers without usable data', () => {
 
 describe('transport failures', () => {
   const operations: [string, () => Promise<unknown>, string][] = [
-    ['listSessions', () => repository.getMySessions({ page: 1, limit: 10 }), 'Internet connection is required for this action.'],
-    ['getSessionDetail', () => repository.getSessionDetail('cs-001'), 'Internet connection is required for this action.'],
+    [
+      'listSessions',
+      () => repository.getMySessions({ page: 1, limit: 10 }),
+      'Internet connection is required for this action.',
+    ],
+    [
+      'getSessionDetail',
+      () => repository.getSessionDetail('cs-001'),
+      'Internet connection is required for this action.',
+    ],
     [
       'createSession',
       () => repository.createSession({ customerName: 'A', customerPhone: '', referenceNote: '' }),
@@ -363,7 +451,11 @@ describe('transport failures', () => {
       () => repository.createSupplierBatch('cs-006', 'sup-001'),
       'Internet connection is required to add a supplier batch.',
     ],
-    ['submitSession', () => repository.submitSession('cs-002'), 'Internet connection is required for this action.'],
+    [
+      'submitSession',
+      () => repository.submitSession('cs-002'),
+      'Internet connection is required for this action.',
+    ],
     [
       'mobileSyncSession',
       () => repository.mobileSyncSession(summary()),
@@ -371,11 +463,14 @@ describe('transport failures', () => {
     ],
   ];
 
-  it.each(operations)('a dropped connection during %s is a network error with its text', async (_key, call, message) => {
-    await env.backend.control.failNext({ mode: 'drop' });
-    expect(await failureOf(call())).toMatchObject({ code: 'NETWORK_ERROR', message, statusCode: null });
-    expect(await apiRequests()).toHaveLength(1);
-  });
+  it.each(operations)(
+    'a dropped connection during %s is a network error with its text',
+    async (_key, call, message) => {
+      await env.backend.control.failNext({ mode: 'drop' });
+      expect(await failureOf(call())).toMatchObject({ code: 'NETWORK_ERROR', message, statusCode: null });
+      expect(await apiRequests()).toHaveLength(1);
+    },
+  );
 
   it('a time-out is a network error', async () => {
     env.client.defaults.timeout = 150;
@@ -387,8 +482,20 @@ describe('transport failures', () => {
   });
 
   it.each<[string, number, unknown, string, string]>([
-    ['a known code', 404, { success: false, error: 'gone', code: 'NOT_FOUND' }, 'NOT_FOUND', 'This session is no longer available.'],
-    ['an unknown code', 422, { success: false, error: 'Karat is not allowed', code: 'KARAT_RULE' }, 'KARAT_RULE', 'Karat is not allowed'],
+    [
+      'a known code',
+      404,
+      { success: false, error: 'gone', code: 'NOT_FOUND' },
+      'NOT_FOUND',
+      'This session is no longer available.',
+    ],
+    [
+      'an unknown code',
+      422,
+      { success: false, error: 'Karat is not allowed', code: 'KARAT_RULE' },
+      'KARAT_RULE',
+      'Karat is not allowed',
+    ],
     ['no code', 500, { success: false, error: 'Database is down' }, 'SESSION_ERROR', 'Database is down'],
     ['neither code nor error', 500, {}, 'SESSION_ERROR', 'Request failed with status code 500'],
     ['a code of another case', 404, { code: 'not_found', error: 'Nope' }, 'not_found', 'Nope'],
@@ -396,7 +503,11 @@ describe('transport failures', () => {
     ['no body at all', 503, '', 'SESSION_ERROR', 'Request failed with status code 503'],
   ])('a refusal with %s', async (_label, status, body, code, message) => {
     await env.backend.control.failNext({ mode: 'status', status, body });
-    expect(await failureOf(repository.getSessionDetail('cs-001'))).toMatchObject({ code, message, statusCode: status });
+    expect(await failureOf(repository.getSessionDetail('cs-001'))).toMatchObject({
+      code,
+      message,
+      statusCode: status,
+    });
   });
 
   it('SESSION_LOCKED reads differently for the mobile sync and for every other operation', async () => {

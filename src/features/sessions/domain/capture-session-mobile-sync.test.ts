@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import { mobileSyncRequestBody } from './capture-session-mobile-sync';
-import { ScanSessionLockedSettings, type ScanSessionLockedSettingsInit } from './scan-session-locked-settings';
+import {
+  ScanSessionLockedSettings,
+  type ScanSessionLockedSettingsInit,
+} from './scan-session-locked-settings';
 import { ScanSessionSummary } from './scan-session-summary';
 import { ScannedSessionItem, type ScannedSessionItemInit } from './scanned-session-item';
 
@@ -60,12 +63,24 @@ describe('mobileSyncRequestBody', () => {
   it('writes the session keys in order, with its totals, counts and the mobile source', () => {
     const session = summary({
       items: [
-        item({ id: 'a', isDuplicate: true, hasPurityOverride: true, stoneAmount: 300, totalStoneAmount: 300 }),
+        item({
+          id: 'a',
+          isDuplicate: true,
+          hasPurityOverride: true,
+          stoneAmount: 300,
+          totalStoneAmount: 300,
+        }),
         item({ id: 'b', hasWastageOverride: true, hasKaratMismatch: true, otherAmount: 40 }),
         item({ id: 'c', hasSupplierMismatch: true, hasWeightMismatch: true, requiresReview: true }),
       ],
       removedItems: [item({ id: 'gone', status: 'removed' })],
-      settings: { supplier: 'YUG', category: 'WHITE', karat: '22K', selectedPurity: 91.6, originalWastage: 12 },
+      settings: {
+        supplier: 'YUG',
+        category: 'WHITE',
+        karat: '22K',
+        selectedPurity: 91.6,
+        originalWastage: 12,
+      },
     });
     const body = mobileSyncRequestBody(session);
     expect(Object.keys(body)).toEqual([
@@ -124,7 +139,13 @@ describe('mobileSyncRequestBody', () => {
     [
       'a full customer',
       priya,
-      { id: 'cust-001', name: 'Priya Sharma', phone: '9812345601', area: 'Karol Bagh', email: 'priya@example.test' },
+      {
+        id: 'cust-001',
+        name: 'Priya Sharma',
+        phone: '9812345601',
+        area: 'Karol Bagh',
+        email: 'priya@example.test',
+      },
     ],
     [
       'an id and e-mail of only spaces',
@@ -133,7 +154,14 @@ describe('mobileSyncRequestBody', () => {
     ],
     [
       'an id and e-mail with surrounding spaces',
-      new CustomerRecord({ id: ' c-17 ', name: 'R', phone: '1', area: 'A', email: ' r@x.in ', isRecent: false }),
+      new CustomerRecord({
+        id: ' c-17 ',
+        name: 'R',
+        phone: '1',
+        area: 'A',
+        email: ' r@x.in ',
+        isRecent: false,
+      }),
       { id: ' c-17 ', name: 'R', phone: '1', area: 'A', email: ' r@x.in ' },
     ],
   ])('sends the customer object for %s', (_label, customer, expected) => {
@@ -145,8 +173,18 @@ describe('mobileSyncRequestBody', () => {
   it.each<[string, ScanSessionLockedSettingsInit, number, number]>([
     ['nothing offered or selected', {}, 0, 0],
     ['only the first offer', { originalPurity: 75, originalWastage: 8 }, 75, 8],
-    ['a selection of 0 over an offer', { originalPurity: 75, selectedPurity: 0, originalWastage: 8, selectedWastage: 0 }, 0, 0],
-    ['a selection over an offer', { originalPurity: 75, selectedPurity: 76, originalWastage: 8, selectedWastage: 9 }, 76, 9],
+    [
+      'a selection of 0 over an offer',
+      { originalPurity: 75, selectedPurity: 0, originalWastage: 8, selectedWastage: 0 },
+      0,
+      0,
+    ],
+    [
+      'a selection over an offer',
+      { originalPurity: 75, selectedPurity: 76, originalWastage: 8, selectedWastage: 9 },
+      76,
+      9,
+    ],
   ])('sends the locked purity and wastage with %s', (_label, settings, purity, wastage) => {
     const sent = mobileSyncRequestBody(summary({ settings })).lockedSettings;
     expect([sent.purity, sent.wastage]).toEqual([purity, wastage]);

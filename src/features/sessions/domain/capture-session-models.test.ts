@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeldDateTime } from '../../../shared/data/json-readers';
+import type { HeldDateTime } from '../../../shared/data/json-readers';
 import { CaptureSessionBatchSummary } from './capture-session-batch-summary';
 import { CaptureSessionDetail } from './capture-session-detail';
 import { CaptureSessionItemDetail } from './capture-session-item-detail';
@@ -22,7 +22,13 @@ describe('CaptureSessionListItem.fromJson', () => {
       status: ' submitted ',
       supplierCount: 2,
       itemCount: '5',
-      totals: { grossWeight: 12.5, stoneWeight: '1.25', netWeight: 11.25, fineWeight: 10.3, stoneAmount: 400 },
+      totals: {
+        grossWeight: 12.5,
+        stoneWeight: '1.25',
+        netWeight: 11.25,
+        fineWeight: 10.3,
+        stoneAmount: 400,
+      },
       warningsCount: 3,
       duplicateCount: 1,
       manualOverrideCount: 2,
@@ -66,10 +72,18 @@ describe('CaptureSessionListItem.fromJson', () => {
     ['a null "_id"', { _id: null, id: 'b' }, { id: 'b' }],
     ['a nested id object', { _id: { _id: { id: 'deep' } } }, { id: 'deep' }],
     ['a nested id object without an id', { _id: { name: 'x' }, id: 'b' }, { id: '' }],
-    ['a number with a fraction', { itemCount: 12.7, supplierCount: -3.9 }, { itemCount: 12, supplierCount: -3 }],
+    [
+      'a number with a fraction',
+      { itemCount: 12.7, supplierCount: -3.9 },
+      { itemCount: 12, supplierCount: -3 },
+    ],
     ['numeric text with a fraction', { itemCount: '12.7' }, { itemCount: 0 }],
     ['numeric text with blanks', { itemCount: ' 12 ' }, { itemCount: 12 }],
-    ['a number that is not finite', { itemCount: Number.NaN, warningsCount: Infinity }, { itemCount: 0, warningsCount: 0 }],
+    [
+      'a number that is not finite',
+      { itemCount: Number.NaN, warningsCount: Infinity },
+      { itemCount: 0, warningsCount: 0 },
+    ],
     ['a flag for a count', { itemCount: true }, { itemCount: 0 }],
     ['an unreadable time', { createdAt: 'yesterday', updatedAt: '' }, { createdAt: null, updatedAt: null }],
   ])('reads %s leniently', (_label, json, expected) => {
@@ -136,7 +150,12 @@ describe('CaptureSessionItemDetail.fromJson', () => {
   });
 
   it('does not replace a present blank value by a later source', () => {
-    const item = CaptureSessionItemDetail.fromJson({ itemCode: '', category: '  ', supplierName: '', ...snapshots });
+    const item = CaptureSessionItemDetail.fromJson({
+      itemCode: '',
+      category: '  ',
+      supplierName: '',
+      ...snapshots,
+    });
     expect(item.itemCode).toBe('');
     expect(item.category).toBeNull();
     expect(item.supplierName).toBe('Unknown');
@@ -229,12 +248,18 @@ describe('supplier batches and their suppliers', () => {
   });
 
   it('reads a supplier that is not an object as its bare id', () => {
-    expect({ ...CaptureSessionSupplierSummary.fromJson(' s9 ') }).toEqual({ id: 's9', name: null, code: null });
+    expect({ ...CaptureSessionSupplierSummary.fromJson(' s9 ') }).toEqual({
+      id: 's9',
+      name: null,
+      code: null,
+    });
     expect({ ...CaptureSessionSupplierSummary.fromJson(null) }).toEqual({ id: '', name: null, code: null });
   });
 
   it('reads the added batch of an operation result, with an empty id when the answer has none', () => {
-    expect(CaptureSessionOperationResult.fromJson({ batch: { _id: 'b3', status: 'open' } }).batch).toMatchObject({
+    expect(
+      CaptureSessionOperationResult.fromJson({ batch: { _id: 'b3', status: 'open' } }).batch,
+    ).toMatchObject({
       id: 'b3',
       status: 'open',
     });
@@ -270,11 +295,23 @@ describe('CaptureSessionListQuery', () => {
   const base = new CaptureSessionListQuery({ page: 1, query: 'priya', status: 'draft' });
 
   it.each<[string, CaptureSessionListQuery, boolean]>([
-    ['the same fields', new CaptureSessionListQuery({ page: 1, query: 'priya', status: 'draft', limit: 10 }), true],
+    [
+      'the same fields',
+      new CaptureSessionListQuery({ page: 1, query: 'priya', status: 'draft', limit: 10 }),
+      true,
+    ],
     ['another page', new CaptureSessionListQuery({ page: 2, query: 'priya', status: 'draft' }), false],
-    ['another search text', new CaptureSessionListQuery({ page: 1, query: 'priya ', status: 'draft' }), false],
+    [
+      'another search text',
+      new CaptureSessionListQuery({ page: 1, query: 'priya ', status: 'draft' }),
+      false,
+    ],
     ['no status', new CaptureSessionListQuery({ page: 1, query: 'priya' }), false],
-    ['another limit', new CaptureSessionListQuery({ page: 1, query: 'priya', status: 'draft', limit: 20 }), false],
+    [
+      'another limit',
+      new CaptureSessionListQuery({ page: 1, query: 'priya', status: 'draft', limit: 20 }),
+      false,
+    ],
   ])('compares a query with %s over all fields, and its key alike', (_label, other, equal) => {
     expect(base.equals(other)).toBe(equal);
     expect(JSON.stringify(base.toKey()) === JSON.stringify(other.toKey())).toBe(equal);
@@ -292,7 +329,12 @@ describe('MobileSessionSyncResult.fromJson', () => {
   it.each<[string, unknown, Partial<MobileSessionSyncResult>]>([
     [
       'a full reply',
-      { backendSessionId: 'cs-9', syncStatus: 'queued', syncedAt: '2026-12-21T08:00:00.000Z', customerId: 'cust-1' },
+      {
+        backendSessionId: 'cs-9',
+        syncStatus: 'queued',
+        syncedAt: '2026-12-21T08:00:00.000Z',
+        customerId: 'cust-1',
+      },
       { backendSessionId: 'cs-9', syncStatus: 'queued', customerId: 'cust-1' },
     ],
     ['an empty reply', {}, { backendSessionId: '', syncStatus: 'synced', syncedAt: null, customerId: null }],

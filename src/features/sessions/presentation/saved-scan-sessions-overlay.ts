@@ -1,0 +1,43 @@
+import { epochMicrosecondsOf } from '../../../shared/data/json-readers';
+import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+
+/**
+ * A synced saved session with the backend's view of it laid over: the row's status, item count, totals
+ * and last update, unless the device copy was changed after the backend's last update or already agrees
+ * on status, item count, gross and net weight. Answers the very same summary when nothing changes, so
+ * callers can tell by identity. The items, warning counts, other amount and sync fields always stay.
+ */
+export function overlayRemoteStatus(local: ScanSessionSummary, row: CaptureSessionListItem): ScanSessionSummary {
+  if (local.syncStatus !== 'synced') return local;
+  if (row.updatedAt !== null && epochMicrosecondsOf(local.updatedAt) > epochMicrosecondsOf(row.updatedAt)) {
+    return local;
+  }
+  if (
+    local.status === row.status &&
+    local.totalItems === row.itemCount &&
+    local.totalGrossWeight === row.totals.grossWeight &&
+    local.totalNetWeight === row.totals.netWeight
+  ) {
+    return local;
+  }
+  return local.copyWith({
+    status: row.status,
+    totalItems: row.itemCount,
+    totalGrossWeight: row.totals.grossWeight,
+    totalStoneWeight: row.totals.stoneWeight,
+    totalOtherWeight: row.totals.otherWeight,
+    totalNetWeight: row.totals.netWeight,
+    totalFineWeight: row.totals.fineWeight,
+    totalStoneAmount: row.totals.stoneAmount,
+    updatedAt: row.updatedAt ?? local.updatedAt,
+  });
+}
+
+/** Whether an overlay changed something that the store keeps across a reload: the status or the last update. */
+export function overlayOutlastsReload(local: ScanSessionSummary, overlaid: ScanSessionSummary): boolean {
+  return (
+    local.status !== overlaid.status ||
+    epochMicrosecondsOf(local.updatedAt) !== epochMicrosecondsOf(overlaid.updatedAt)
+  );
+}
