@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type CaptureSessionRow, checkCaptureSessions } from './areas/capture-sessions';
-import { type CustomerRecordRow, checkCustomers } from './areas/customers';
 import { type BatchRow, checkBatches } from './areas/batches';
 import { type BullionSaleRow, checkBullionSales } from './areas/bullion-sales';
 import { type BusinessOverviewRow, checkBusiness, type KaratRow } from './areas/business';
+import { type CaptureSessionRow, checkCaptureSessions } from './areas/capture-sessions';
+import { type CustomerRecordRow, checkCustomers } from './areas/customers';
 import { checkRecordedSales, type RecordedSaleRow } from './areas/sales';
 import { checkSuppliers, type SupplierRow } from './areas/suppliers';
 import type { SampleQrLabel } from './qr-labels';

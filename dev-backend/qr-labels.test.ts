@@ -52,9 +52,19 @@ describe('parseLabel', () => {
   });
 
   it.each<[string, string, QrLabelFormat, string[]]>([
-    ['a part without the assign character', 'YUG|IC:A|KT:22K|GW:1|junk', tagged, ['Malformed label part "junk"']],
+    [
+      'a part without the assign character',
+      'YUG|IC:A|KT:22K|GW:1|junk',
+      tagged,
+      ['Malformed label part "junk"'],
+    ],
     ['a key given twice', 'YUG|IC:A|IC:B|KT:22K|GW:1', tagged, ['itemCode is given twice']],
-    ['a weight that is no number', 'YUG|IC:A|KT:22K|GW:1.2.3', tagged, ['grossWeight: expected number, got "1.2.3"']],
+    [
+      'a weight that is no number',
+      'YUG|IC:A|KT:22K|GW:1.2.3',
+      tagged,
+      ['grossWeight: expected number, got "1.2.3"'],
+    ],
     ['a negative weight', 'YUG|IC:A|KT:22K|GW:-1', tagged, ['grossWeight: expected number, got "-1"']],
     [
       'required fields missing',
@@ -62,7 +72,12 @@ describe('parseLabel', () => {
       tagged,
       ['Missing value for itemCode', 'Missing value for karat', 'Missing value for grossWeight'],
     ],
-    ['positional parts beyond the format', 'UTS;A;skip;22K;5;extra', positional, ['Label has 1 unexpected extra part(s)']],
+    [
+      'positional parts beyond the format',
+      'UTS;A;skip;22K;5;extra',
+      positional,
+      ['Label has 1 unexpected extra part(s)'],
+    ],
     ['an empty positional part', 'UTS;A;skip;22K;', positional, ['Missing value for grossWeight']],
   ])('reports %s', (_label, text, format, reasons) => {
     expect(parseLabel(text, format).errors.map((error) => error.reason)).toEqual(reasons);
@@ -93,7 +108,11 @@ describe('sampleLabels', () => {
     const names = sampleLabels.map((label) => label.name);
     expect(new Set(names).size).toBe(names.length);
     const codes = (faulty: boolean) =>
-      new Set(sampleLabels.filter((label) => label.faulty === faulty && label.supplierCode).map((l) => l.supplierCode));
+      new Set(
+        sampleLabels
+          .filter((label) => label.faulty === faulty && label.supplierCode)
+          .map((l) => l.supplierCode),
+      );
     expect([...codes(false)].sort()).toEqual(['ADN', 'UTS', 'YUG']);
     expect([...codes(true)].sort()).toEqual(['ADN', 'UTS', 'YUG']);
     expect(sampleLabel('uts-necklace')).toMatch(/^UTS;/);

@@ -14,7 +14,11 @@ beforeEach(async () => {
 afterAll(() => backend.close());
 
 type Json = Record<string, unknown>;
-const call = (method: string, path: string, options: { body?: unknown; headers?: Record<string, string> } = {}) =>
+const call = (
+  method: string,
+  path: string,
+  options: { body?: unknown; headers?: Record<string, string> } = {},
+) =>
   send(backend.origin, method, path, {
     headers: { authorization: `Bearer ${token}`, ...options.headers },
     body: options.body,
@@ -71,7 +75,9 @@ describe('GET /api/v1/batches', () => {
     ['createdAt', 'asc'],
   ])('sorts by %s %s', async (sortBy, sortOrder) => {
     const { batches } = await list(`sortBy=${sortBy}&sortOrder=${sortOrder}&limit=100`);
-    const keys = batches.map((batch) => (sortBy === 'createdAt' ? Date.parse(String(batch[sortBy])) : batch[sortBy]));
+    const keys = batches.map((batch) =>
+      sortBy === 'createdAt' ? Date.parse(String(batch[sortBy])) : batch[sortBy],
+    );
     const sorted = [...keys].sort((a, b) => (a! < b! ? -1 : a! > b! ? 1 : 0));
     expect(keys).toEqual(sortOrder === 'asc' ? sorted : sorted.reverse());
   });
@@ -96,7 +102,13 @@ describe('GET /api/v1/batches/:batchId', () => {
       status: 'open',
       itemCount: 3,
       reviewCount: 1,
-      totals: { grossWeight: 30.555, stoneWeight: 1.8, otherWeight: 0.22, netWeight: 28.535, stoneAmount: 2160 },
+      totals: {
+        grossWeight: 30.555,
+        stoneWeight: 1.8,
+        otherWeight: 0.22,
+        netWeight: 28.535,
+        stoneAmount: 2160,
+      },
       currentRevision: { revision: 1, entryMode: 'qr_scan' },
     });
     const items = batch.items as Json[];
@@ -114,7 +126,9 @@ describe('GET /api/v1/batches/:batchId', () => {
       revision: 2,
       entryMode: 'mixed',
       currentRevision: { revision: 2, entryMode: 'qr_scan_with_manual_override' },
-      revisionHistory: [{ revision: 1, status: 'finalized', reopenReason: 'Customer added a chain to the order' }],
+      revisionHistory: [
+        { revision: 1, status: 'finalized', reopenReason: 'Customer added a chain to the order' },
+      ],
     });
     expect((batch.items as Json[]).map((item) => item.revisionAdded)).toEqual([1, 1, 2]);
   });
@@ -129,11 +143,14 @@ describe('GET /api/v1/batches/:batchId', () => {
     });
   });
 
-  it.each(['batch-999', 'batch-107'])('answers 404 for %s (unknown, or assigned to someone else)', async (id) => {
-    const answer = await call('GET', `/api/v1/batches/${id}`);
-    expect(answer.status).toBe(404);
-    expect(answer.json).toEqual({ success: false, error: 'Batch not found', code: 'NOT_FOUND' });
-  });
+  it.each(['batch-999', 'batch-107'])(
+    'answers 404 for %s (unknown, or assigned to someone else)',
+    async (id) => {
+      const answer = await call('GET', `/api/v1/batches/${id}`);
+      expect(answer.status).toBe(404);
+      expect(answer.json).toEqual({ success: false, error: 'Batch not found', code: 'NOT_FOUND' });
+    },
+  );
 });
 
 describe('POST /api/v1/batches', () => {
@@ -161,9 +178,27 @@ describe('POST /api/v1/batches', () => {
   it.each<[string, unknown, number, string, string]>([
     ['no supplier', {}, 400, 'supplierId is required', 'VALIDATION_ERROR'],
     ['a blank supplier', { supplierId: ' ' }, 400, 'supplierId is required', 'VALIDATION_ERROR'],
-    ['an unknown supplier', { supplierId: 'sup-999' }, 404, 'Supplier not found or not active', 'SUPPLIER_NOT_FOUND'],
-    ['an inactive supplier', { supplierId: 'sup-004' }, 404, 'Supplier not found or not active', 'SUPPLIER_NOT_FOUND'],
-    ['a customer name that is a number', { supplierId: 'sup-001', customerName: 5 }, 400, 'customerName must be a text', 'VALIDATION_ERROR'],
+    [
+      'an unknown supplier',
+      { supplierId: 'sup-999' },
+      404,
+      'Supplier not found or not active',
+      'SUPPLIER_NOT_FOUND',
+    ],
+    [
+      'an inactive supplier',
+      { supplierId: 'sup-004' },
+      404,
+      'Supplier not found or not active',
+      'SUPPLIER_NOT_FOUND',
+    ],
+    [
+      'a customer name that is a number',
+      { supplierId: 'sup-001', customerName: 5 },
+      400,
+      'customerName must be a text',
+      'VALIDATION_ERROR',
+    ],
   ])('refuses %s', async (_label, body, status, error, code) => {
     const answer = await call('POST', '/api/v1/batches', { body });
     expect(answer.status).toBe(status);

@@ -123,7 +123,11 @@ describe('POST /api/v1/bullion-sales', () => {
       customer: { id: 'cust-004', name: 'Vikram Singh', area: 'Dwarka' },
       ref: expect.stringMatching(/^BL-\d{8}-001$/),
     });
-    const repeat = await call('POST', '/api/v1/bullion-sales', { ...entry, weightGrams: 9, totalAmount: 64800 });
+    const repeat = await call('POST', '/api/v1/bullion-sales', {
+      ...entry,
+      weightGrams: 9,
+      totalAmount: 64800,
+    });
     expect(repeat.status).toBe(200);
     expect((repeat.json as { data: Json }).data).toEqual(stored);
     const mine = await page('/api/v1/bullion-sales/customer/cust-004');
@@ -144,9 +148,19 @@ describe('POST /api/v1/bullion-sales', () => {
     ['a weight of 0', { weightGrams: 0, totalAmount: 0 }, 400, 'weightGrams must be a number above 0'],
     ['a weight as text', { weightGrams: '2.5' }, 400, 'weightGrams must be a number above 0'],
     ['a rate as text', { ratePerGram: '7200' }, 400, 'ratePerGram must be a number above 0'],
-    ['a total that is not weight times rate', { totalAmount: 18001 }, 400, 'totalAmount must equal weightGrams times ratePerGram'],
+    [
+      'a total that is not weight times rate',
+      { totalAmount: 18001 },
+      400,
+      'totalAmount must equal weightGrams times ratePerGram',
+    ],
     ['an unknown unit', { inputUnit: 'per_tola' }, 400, 'inputUnit must be "per_gram" or "per_kg"'],
-    ['an unknown transaction type', { transactionType: 'Sale' }, 400, 'transactionType must be "sale" or "return"'],
+    [
+      'an unknown transaction type',
+      { transactionType: 'Sale' },
+      400,
+      'transactionType must be "sale" or "return"',
+    ],
     ['no purity', { goldPurity: ' ' }, 400, 'goldPurity is required'],
     ['notes that are no text', { notes: 12 }, 400, 'notes must be a text of at most 500 characters'],
     ['an unknown customer', { customerId: 'cust-999' }, 404, 'Customer not found'],

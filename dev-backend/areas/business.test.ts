@@ -40,16 +40,22 @@ describe('business configuration', () => {
     });
   });
 
-  it.each(['/api/v1/business/karats', '/api/v1/business/overview'])('%s answers 401 without a token', async (path) => {
-    expect((await get(backend.origin, path, null)).status).toBe(401);
-  });
+  it.each(['/api/v1/business/karats', '/api/v1/business/overview'])(
+    '%s answers 401 without a token',
+    async (path) => {
+      expect((await get(backend.origin, path, null)).status).toBe(401);
+    },
+  );
 
   it('serves empty configuration from a fixture without it', async () => {
     const { karats: _k, businessOverview: _o, ...bare } = loadFixture();
     const other = await startTestBackend({ fixture: bare });
     try {
       const otherToken = await signIn(other.origin);
-      expect((await get(other.origin, '/api/v1/business/karats', otherToken)).json).toEqual({ success: true, data: [] });
+      expect((await get(other.origin, '/api/v1/business/karats', otherToken)).json).toEqual({
+        success: true,
+        data: [],
+      });
       expect((await get(other.origin, '/api/v1/business/overview', otherToken)).json).toEqual({
         success: true,
         data: { categories: [], wastages: [], settings: {} },

@@ -55,7 +55,9 @@ describe('GET /api/v1/sales', () => {
     expect(weights.at(-1)).toBeNull();
     const known = weights.filter((weight): weight is number => weight !== null);
     expect(known).toEqual([...known].sort((a, b) => a - b));
-    const descending = (await sales('sortBy=netWeight&sortOrder=desc&limit=100')).sales.map((s) => s.netWeight);
+    const descending = (await sales('sortBy=netWeight&sortOrder=desc&limit=100')).sales.map(
+      (s) => s.netWeight,
+    );
     expect(descending.at(-1)).toBeNull();
     expect(descending.slice(0, -1)).toEqual([...known].reverse());
   });
@@ -63,7 +65,11 @@ describe('GET /api/v1/sales', () => {
   it.each<[string, string, (sale: SaleJson) => boolean]>([
     ['supplier scope', 'q=utsav&searchScope=supplier', (s) => s.supplier?.name === 'UTSAV'],
     ['details scope by item code', 'q=yg-wh&searchScope=details', (s) => s.itemCode.startsWith('YG-WH')],
-    ['details scope by notes', 'q=WEDDING&searchScope=details', (s) => s.notes.toLowerCase().includes('wedding')],
+    [
+      'details scope by notes',
+      'q=WEDDING&searchScope=details',
+      (s) => s.notes.toLowerCase().includes('wedding'),
+    ],
     ['duplicates only', 'duplicatesOnly=true', (s) => s.isDuplicate],
   ])('filters by %s', async (_label, query, holds) => {
     const page = await sales(`${query}&limit=100`);
@@ -74,7 +80,9 @@ describe('GET /api/v1/sales', () => {
 
   it('finds a supplier name only in the scopes that search suppliers', async () => {
     expect((await sales('q=adinath&searchScope=details')).total).toBe(0);
-    expect((await sales('q=adinath&searchScope=all')).total).toBe((await sales('q=adinath&searchScope=supplier')).total);
+    expect((await sales('q=adinath&searchScope=all')).total).toBe(
+      (await sales('q=adinath&searchScope=supplier')).total,
+    );
   });
 
   it('marks four later sales of an item already sold as duplicates', async () => {

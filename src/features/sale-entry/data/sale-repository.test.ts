@@ -91,9 +91,9 @@ describe('getKaratOptions', () => {
   });
 
   it('fails on a "data" that is present but not a list', async () => {
-    await expect((await answering(200, { success: true, data: { name: '22K' } })).getKaratOptions()).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      (await answering(200, { success: true, data: { name: '22K' } })).getKaratOptions(),
+    ).rejects.toThrow(TypeError);
   });
 
   it('keeps active options only, sorted by sort order (absent as 0) and then by name, code unit by code unit', async () => {
@@ -124,7 +124,12 @@ describe('getSuppliers', () => {
   });
 
   it('passes over suppliers that are not active exactly', async () => {
-    const data = [{ _id: 'a', isActive: true }, { _id: 'b', isActive: 'true' }, { _id: 'c' }, { id: 'd', isActive: true }];
+    const data = [
+      { _id: 'a', isActive: true },
+      { _id: 'b', isActive: 'true' },
+      { _id: 'c' },
+      { id: 'd', isActive: true },
+    ];
     const suppliers = await (await answering(200, { success: true, data })).getSuppliers();
     expect(suppliers.map((supplier) => supplier.id)).toEqual(['a', '']);
   });
@@ -132,7 +137,12 @@ describe('getSuppliers', () => {
   it.each<[string, number, unknown, string]>([
     ['an answer that is not a success', 200, { success: false, data: [] }, 'Failed to load suppliers'],
     ['no "data"', 200, { success: true }, 'Failed to load suppliers'],
-    ['a refusal with an error text', 403, { success: false, error: 'Supplier list is closed', code: 'X' }, 'Supplier list is closed'],
+    [
+      'a refusal with an error text',
+      403,
+      { success: false, error: 'Supplier list is closed', code: 'X' },
+      'Supplier list is closed',
+    ],
     ['a refusal with an error that is a number', 400, { success: false, error: 42 }, '42'],
     ['a refusal without an error', 500, { success: false }, 'Request failed with status code 500'],
     ['a refusal whose body is not JSON', 502, 'Bad gateway', 'Request failed with status code 502'],
@@ -156,7 +166,9 @@ describe('getSuppliers', () => {
   });
 
   it('fails on a "data" that is present but not a list, not with SaleException', async () => {
-    const failure = await (await answering(200, { success: true, data: {} })).getSuppliers().catch((e: unknown) => e);
+    const failure = await (await answering(200, { success: true, data: {} }))
+      .getSuppliers()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
   });
 });
@@ -164,14 +176,27 @@ describe('getSuppliers', () => {
 describe('getBusinessOverview', () => {
   it('reads the overview of the stand-in', async () => {
     const overview = await repository.getBusinessOverview();
-    expect(overview.categories).toEqual(['RING', 'NECKLACE', 'BANGLE', 'EARRING', 'CHAIN', 'PENDANT', 'MANGALSUTRA']);
+    expect(overview.categories).toEqual([
+      'RING',
+      'NECKLACE',
+      'BANGLE',
+      'EARRING',
+      'CHAIN',
+      'PENDANT',
+      'MANGALSUTRA',
+    ]);
     expect(overview.wastages).toEqual([8, 10, 12, 12.5, 15]);
     expect(overview.settings.default_wastage_percent).toBe(10);
   });
 
   it.each<[string, number, unknown, string[]]>([
     ['an answer without "data", from its top level', 200, { categories: ['RING'] }, ['RING']],
-    ['an answer that is not a success, all the same', 200, { success: false, data: { categories: ['CHAIN'] } }, ['CHAIN']],
+    [
+      'an answer that is not a success, all the same',
+      200,
+      { success: false, data: { categories: ['CHAIN'] } },
+      ['CHAIN'],
+    ],
     ['a "data" that is a list, from the top level', 200, { data: [], categories: ['TOP'] }, ['TOP']],
     ['an empty body', 200, '', []],
     ['a body that is not JSON', 200, 'hello', []],
@@ -253,7 +278,9 @@ describe('parseQr', () => {
   });
 
   it('reads an answer holding only a supplier as nothing parsed, without errors', async () => {
-    const result = await (await answering(200, { success: true, data: { supplier: { _id: 's', name: 'YUG' } } })).parseQr('x');
+    const result = await (
+      await answering(200, { success: true, data: { supplier: { _id: 's', name: 'YUG' } } })
+    ).parseQr('x');
     expect(result.itemCode.parsed).toBe(false);
     expect(result.hasErrors).toBe(false);
     expect(result.supplier?.name).toBe('YUG');
@@ -282,7 +309,13 @@ describe('getRecentSales', () => {
 
   it('sends every parameter in order, an empty search as "q" too', async () => {
     await repository.getRecentSales(request);
-    await repository.getRecentSales({ ...request, page: 1, search: 'yug ring', searchScope: 'supplier', duplicatesOnly: true });
+    await repository.getRecentSales({
+      ...request,
+      page: 1,
+      search: 'yug ring',
+      searchScope: 'supplier',
+      duplicatesOnly: true,
+    });
     const urls = (await env.backend.control.requests()).map((recorded) => recorded.rawUrl);
     expect(urls).toEqual([
       '/api/v1/sales?page=2&limit=10&q=&searchScope=all&duplicatesOnly=false&sortBy=saleDate&sortOrder=desc',
@@ -299,7 +332,13 @@ describe('getRecentSales', () => {
   });
 
   it('filters duplicates and sorts by net weight on the stand-in', async () => {
-    const page = await repository.getRecentSales({ ...request, page: 1, duplicatesOnly: true, sortBy: 'netWeight', sortOrder: 'asc' });
+    const page = await repository.getRecentSales({
+      ...request,
+      page: 1,
+      duplicatesOnly: true,
+      sortBy: 'netWeight',
+      sortOrder: 'asc',
+    });
     expect(page.total).toBe(4);
     const weights = page.sales.map((sale) => sale.netWeight ?? 0);
     expect(weights).toEqual([...weights].sort((a, b) => a - b));
@@ -307,16 +346,28 @@ describe('getRecentSales', () => {
 
   it.each<[string, unknown, { total: number; page: number; pages: number }]>([
     ['an empty page', { sales: [] }, { total: 0, page: 2, pages: 1 }],
-    ['the page the answer gives', { sales: [], page: 3, total: 21, pages: 3 }, { total: 21, page: 3, pages: 3 }],
+    [
+      'the page the answer gives',
+      { sales: [], page: 3, total: 21, pages: 3 },
+      { total: 21, page: 3, pages: 3 },
+    ],
     ['counts truncated', { sales: [], total: 20.7, pages: 2.9 }, { total: 20, page: 2, pages: 2 }],
   ])('reads %s', async (_label, data, expected) => {
-    expect(await (await answering(200, { success: true, data })).getRecentSales(request)).toMatchObject(expected);
+    expect(await (await answering(200, { success: true, data })).getRecentSales(request)).toMatchObject(
+      expected,
+    );
   });
 
   it('reads each sale, with the moment of reading for a sale without a date', async () => {
     const before = Date.now();
     const sales = [
-      { ref: 'A', saleDate: '2026-12-01T10:00:00Z', category: 'RING', supplier: { name: 'YUG' }, netWeight: 4.5 },
+      {
+        ref: 'A',
+        saleDate: '2026-12-01T10:00:00Z',
+        category: 'RING',
+        supplier: { name: 'YUG' },
+        netWeight: 4.5,
+      },
       { ref: 'B', supplier: 'YUG' },
       'skipped',
     ];
@@ -336,7 +387,9 @@ describe('getRecentSales', () => {
       { ref: 'bad-date', saleDate: 'yesterday' },
       { ref: 'good-2', saleDate: '2026-12-02' },
     ];
-    const page = await (await answering(200, { success: true, data: { sales, total: 4 } })).getRecentSales(request);
+    const page = await (await answering(200, { success: true, data: { sales, total: 4 } })).getRecentSales(
+      request,
+    );
     expect(page.sales.map((sale) => sale.ref)).toEqual(['good-1', 'good-2']);
     expect(page.total).toBe(4);
     const lines = debug.mock.calls.map((call) => String(call[0]));
@@ -351,7 +404,9 @@ describe('getRecentSales', () => {
     ['no "sales"', 200, { success: true, data: { total: 0 } }, 'Failed to load recent sales'],
     ['a refusal with an error text', 400, { success: false, error: 'Bad page' }, 'Bad page'],
   ])('fails with SaleException for %s', async (_label, status, body, message) => {
-    await expect((await answering(status, body)).getRecentSales(request)).rejects.toThrow(new SaleException(message));
+    await expect((await answering(status, body)).getRecentSales(request)).rejects.toThrow(
+      new SaleException(message),
+    );
   });
 
   it.each<[string, unknown]>([
@@ -360,7 +415,9 @@ describe('getRecentSales', () => {
     ['a "total" given as text', { sales: [], total: '3' }],
     ['a "pages" given as text', { sales: [], pages: '3' }],
   ])('fails with a type error for %s', async (_label, data) => {
-    await expect((await answering(200, { success: true, data })).getRecentSales(request)).rejects.toThrow(TypeError);
+    await expect((await answering(200, { success: true, data })).getRecentSales(request)).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it('passes on the stand-in refusal of a bad parameter as its message', async () => {

@@ -22,7 +22,9 @@ describe('KaratOption.fromJson', () => {
   });
 
   it('has the built-in table of six active options without codes', () => {
-    expect(defaultKaratOptions.map((o) => [o.name, o.purityPercent, o.sortOrder, o.isActive, o.code])).toEqual([
+    expect(
+      defaultKaratOptions.map((o) => [o.name, o.purityPercent, o.sortOrder, o.isActive, o.code]),
+    ).toEqual([
       ['9K', 37.5, 100, true, null],
       ['14K', 58.5, 110, true, null],
       ['18K', 75, 120, true, null],
@@ -56,7 +58,11 @@ describe('SupplierModel.fromJson', () => {
 
 describe('BusinessOverview.fromJson', () => {
   it.each<[string, unknown[], string[]]>([
-    ['the first present key', [{ name: 'RING', label: 'x' }, { label: 'CHAIN' }, { code: 'BG' }, { key: 'K' }], ['RING', 'CHAIN', 'BG', 'K']],
+    [
+      'the first present key',
+      [{ name: 'RING', label: 'x' }, { label: 'CHAIN' }, { code: 'BG' }, { key: 'K' }],
+      ['RING', 'CHAIN', 'BG', 'K'],
+    ],
     ['a blank name dropping the entry, whatever its label', [{ name: ' ', label: 'RING' }], []],
     ['a null name passing to the label', [{ name: null, label: 'RING' }], ['RING']],
     ['a text element trimmed', ['  ring  ', ' '], ['ring']],
@@ -67,7 +73,13 @@ describe('BusinessOverview.fromJson', () => {
 
   it('reads wastage values from "purityPercent", as numbers or numeric text', () => {
     const overview = BusinessOverview.fromJson({
-      wastages: [{ purityPercent: 10 }, { purityPercent: '12.5' }, { purityPercent: 'x' }, { wastagePercent: 8 }, 15],
+      wastages: [
+        { purityPercent: 10 },
+        { purityPercent: '12.5' },
+        { purityPercent: 'x' },
+        { wastagePercent: 8 },
+        15,
+      ],
     });
     expect(overview.wastages).toEqual([10, 12.5]);
   });
@@ -79,7 +91,8 @@ describe('BusinessOverview.fromJson', () => {
 });
 
 describe('resolvePurityPercentForKarat', () => {
-  const supplier = (purityOverrides: unknown) => SupplierModel.fromJson({ businessSettings: { purityOverrides } });
+  const supplier = (purityOverrides: unknown) =>
+    SupplierModel.fromJson({ businessSettings: { purityOverrides } });
   const options = [
     KaratOption.fromJson({ name: '18K', purityPercent: 75, isActive: false }),
     KaratOption.fromJson({ name: '18K', purityPercent: 76 }),
@@ -90,10 +103,28 @@ describe('resolvePurityPercentForKarat', () => {
   ];
 
   it.each<[string, string | null, unknown, number | null]>([
-    ['an override, the karat written with a blank and in lower case', '22 k', [{ karat: '22K', purityPercent: 92 }], 92],
+    [
+      'an override, the karat written with a blank and in lower case',
+      '22 k',
+      [{ karat: '22K', purityPercent: 92 }],
+      92,
+    ],
     ['an override whose karat has blanks', '22K', [{ karat: ' 2 2k ', purityPercent: '92.5' }], 92.5],
-    ['an override that is no number passed over for the next', '22K', [{ karat: '22K', purityPercent: 'x' }, { karat: '22K', purityPercent: 93 }], 93],
-    ['an unreadable override falling back to the options', '22K', [{ karat: '22K', purityPercent: 'x' }], 91.6],
+    [
+      'an override that is no number passed over for the next',
+      '22K',
+      [
+        { karat: '22K', purityPercent: 'x' },
+        { karat: '22K', purityPercent: 93 },
+      ],
+      93,
+    ],
+    [
+      'an unreadable override falling back to the options',
+      '22K',
+      [{ karat: '22K', purityPercent: 'x' }],
+      91.6,
+    ],
     ['an inactive override passed over', '22K', [{ karat: '22K', purityPercent: 92, isActive: false }], 91.6],
     ['an override of another karat', '22K', [{ karat: '18K', purityPercent: 77 }], 91.6],
     ['overrides that are not a list', '22K', { karat: '22K', purityPercent: 92 }, 91.6],
