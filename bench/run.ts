@@ -3,11 +3,12 @@ import { startServer } from '../dev-backend/server';
 import { chromiumPath } from '../scripts/lib/install.mjs';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
+import { sessionsBenchmark } from './sessions';
 
 const BENCH_BACKEND_PORT = 4120;
 const BENCH_APP_PORT = 4193;
 
-const benchmarks: Benchmark[] = [firstScreenBenchmark];
+const benchmarks: Benchmark[] = [firstScreenBenchmark, sessionsBenchmark];
 
 async function waitForUrl(url: string, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

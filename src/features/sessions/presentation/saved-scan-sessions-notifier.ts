@@ -1,4 +1,9 @@
-import { type QueryClient, type QueryFunctionContext, type QueryKey, queryOptions } from '@tanstack/react-query';
+import {
+  type QueryClient,
+  type QueryFunctionContext,
+  type QueryKey,
+  queryOptions,
+} from '@tanstack/react-query';
 import { requestPersistentStorage } from '../../../platform/persistent-storage';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { withRetry } from '../../../shared/state/retry';
@@ -140,7 +145,7 @@ export class SavedScanSessionsNotifier {
    * finished meanwhile may be newer than this load).
    */
   async build(): Promise<readonly ScanSessionSummary[]> {
-    const list = await this.runLoad(() => this.store.loadAll());
+    const { list } = await this.runLoad(() => this.store.loadAll());
     this.startReconciliationOnce();
     return list;
   }
@@ -153,9 +158,10 @@ export class SavedScanSessionsNotifier {
     this.reloadsRunning += 1;
     this.publishLoading(true);
     try {
-      const list = await this.runLoad(() => this.store.loadAll(), true);
+      const { list, isNewest } = await this.runLoad(() => this.store.loadAll(), true);
       this.startReconciliationOnce();
-      this.publishList(list);
+      // A reload that started earlier than one already shown has nothing new to show.
+      if (isNewest) this.publishList(list);
     } finally {
       this.reloadsRunning -= 1;
       if (this.reloadsRunning === 0 && this.queryLoadsRunning === 0) this.publishLoading(false);
@@ -295,24 +301,26 @@ export class SavedScanSessionsNotifier {
   }
 
   /**
-   * Runs one load and keeps its list unless a load that started later has already delivered one.
-   * A failure is published as the list's error only by a reload that is the newest load.
+   * Runs one load and keeps its list unless a load that started later has already delivered one;
+   * answers the newest list held and whether it is this load's. A failure is published as the list's
+   * error only by a reload that is the newest load.
    */
   private async runLoad(
     read: () => Promise<ScanSessionSummary[]>,
     isReload = false,
-  ): Promise<readonly ScanSessionSummary[]> {
+  ): Promise<{ list: readonly ScanSessionSummary[]; isNewest: boolean }> {
     this.loadsStarted += 1;
     const ticket = this.loadsStarted;
     const attempt = read();
     this.newestLoad = { ticket, attempt };
     try {
       const list = await attempt;
-      if (ticket > this.newestPublished) {
+      const isNewest = ticket > this.newestPublished;
+      if (isNewest) {
         this.newestPublished = ticket;
         this.list = list;
       }
-      return this.list ?? list;
+      return { list: this.list ?? list, isNewest };
     } catch (error) {
       if (isReload && ticket === this.loadsStarted) this.publishError(error);
       throw error;
@@ -349,7 +357,10 @@ export class SavedScanSessionsNotifier {
    * One sync, run inside the session's chain. With `onlyIfAwaiting`, a session whose stored copy no
    * longer awaits its sync (or is gone) is passed over: the answer is null and nothing is sent.
    */
-  private async syncStored(given: ScanSessionSummary, onlyIfAwaiting: boolean): Promise<ScanSessionSummary | null> {
+  private async syncStored(
+    given: ScanSessionSummary,
+    onlyIfAwaiting: boolean,
+  ): Promise<ScanSessionSummary | null> {
     const storedAtStart = await this.store.loadById(given.sessionId);
     if (onlyIfAwaiting && (storedAtStart === null || !storedAtStart.awaitsSync)) return null;
     const sent = storedAtStart ?? given;

@@ -8,7 +8,10 @@ import type { ScanSessionSummary } from '../domain/scan-session-summary';
  * on status, item count, gross and net weight. Answers the very same summary when nothing changes, so
  * callers can tell by identity. The items, warning counts, other amount and sync fields always stay.
  */
-export function overlayRemoteStatus(local: ScanSessionSummary, row: CaptureSessionListItem): ScanSessionSummary {
+export function overlayRemoteStatus(
+  local: ScanSessionSummary,
+  row: CaptureSessionListItem,
+): ScanSessionSummary {
   if (local.syncStatus !== 'synced') return local;
   if (row.updatedAt !== null && epochMicrosecondsOf(local.updatedAt) > epochMicrosecondsOf(row.updatedAt)) {
     return local;

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../shared/data/json-readers';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { createAppQueryClient } from '../../../shared/state/retry';
 import { AppScope, attachScope, override } from '../../../shared/state/scope';
-import { startSignedInBackend, type SignedInBackend } from '../../../test/signed-in-backend';
+import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
 import type { CustomerRecordJson } from '../../customers/domain/customer-record';
 import {
   SavedScanSessionsStore,
@@ -16,7 +16,10 @@ import {
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItemJson } from '../domain/scanned-session-item';
 import { testItem } from '../domain/test-fixtures';
-import { SavedScanSessionsNotifier, savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
+import {
+  type SavedScanSessionsNotifier,
+  savedScanSessionsNotifierProvider,
+} from './saved-scan-sessions-notifier';
 
 /** A signed-in stand-in backend with a scope of its own around the saved sessions. */
 export interface SessionsHarness {
@@ -49,16 +52,28 @@ export async function startSessionsHarness(
   ]);
   attachScope(queryClient, scope);
   await backend.backend.control.clearRequests();
+  const notifier = scope.read(savedScanSessionsNotifierProvider);
+  // Reconciliations run in the background; the backend stays up until they have ended.
+  const background: Promise<unknown>[] = [];
+  const reconcile = notifier.reconcileWithRemote.bind(notifier);
+  notifier.reconcileWithRemote = () => {
+    const run = reconcile();
+    background.push(run);
+    return run;
+  };
   return {
     backend,
     secure,
     store: new SavedScanSessionsStore(secure),
     scope,
     queryClient,
-    notifier: scope.read(savedScanSessionsNotifierProvider),
+    notifier,
     requests: async (path) =>
-      (await backend.backend.control.requests()).filter((request) => path === undefined || request.path === path),
+      (await backend.backend.control.requests()).filter(
+        (request) => path === undefined || request.path === path,
+      ),
     close: async () => {
+      await Promise.allSettled(background);
       queryClient.clear();
       await backend.close();
     },
@@ -83,7 +98,13 @@ export interface SessionSpec {
 export function itemsLikeCs007(): ScannedSessionItemJson[] {
   return [
     testItem({ id: 'i-1', itemCode: 'YG-2231', grossWeight: 6.162, stoneWeight: 0.35 }).toJson(),
-    testItem({ id: 'i-2', itemCode: 'YG-2232', grossWeight: 8.4, stoneWeight: 1.2, otherWeight: 0.15 }).toJson(),
+    testItem({
+      id: 'i-2',
+      itemCode: 'YG-2232',
+      grossWeight: 8.4,
+      stoneWeight: 1.2,
+      otherWeight: 0.15,
+    }).toJson(),
   ];
 }
 

@@ -9,7 +9,10 @@ import { ScanSessionLockedSettings } from '../domain/scan-session-locked-setting
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { ScanSessionWarningCounts } from '../domain/scan-session-warning-counts';
 import { ScannedSessionItem } from '../domain/scanned-session-item';
-import { savedScanSessionsNotifierProvider, savedSessionListDependentRoots } from './saved-scan-sessions-notifier';
+import {
+  savedScanSessionsNotifierProvider,
+  savedSessionListDependentRoots,
+} from './saved-scan-sessions-notifier';
 import { overlayRemoteStatus } from './saved-scan-sessions-overlay';
 
 const [salesScansRoot, customerSessionsRoot, summaryByIdRoot] = savedSessionListDependentRoots as [
@@ -40,7 +43,10 @@ function newestFirst(sessions: readonly ScanSessionSummary[]): ScanSessionSummar
 }
 
 /** The customer of a session known only from the backend's list. */
-function customerRecordFromCaptureItem(row: CaptureSessionListItem, customerId: string | null): CustomerRecord {
+function customerRecordFromCaptureItem(
+  row: CaptureSessionListItem,
+  customerId: string | null,
+): CustomerRecord {
   return new CustomerRecord({
     id: trimmedOr(customerId, ''),
     name: trimmedOr(row.customerName, unknownCustomerName),
@@ -243,7 +249,9 @@ export function salesSessionSummaryByIdProvider(sessionId: string) {
       );
       if (found !== undefined) return found;
       try {
-        const detail = await scopeOf(client).read(captureSessionRepositoryProvider).getSessionDetail(sessionId);
+        const detail = await scopeOf(client)
+          .read(captureSessionRepositoryProvider)
+          .getSessionDetail(sessionId);
         return buildSummaryFromCaptureDetail(detail);
       } catch (error) {
         console.debug(`${detailFailurePrefix}${String(error)}`);
