@@ -111,6 +111,22 @@ test.describe('navigation', () => {
     await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
   });
 
+  test('a 401 while pages are stacked returns to the login screen', async ({ page, control }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
+    await page.getByRole('button', { name: 'Sales & Scans' }).click();
+    await expect(page.getByTestId('session-count')).toContainText('sessions');
+    await page.goBack();
+    await control.setUnauthorized(true);
+    await page.getByRole('button', { name: 'Sales & Scans' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Salesman login')).toBeVisible();
+    await control.setUnauthorized(false);
+    await page.reload();
+    await expect(page.getByText('Salesman login')).toBeVisible();
+  });
+
   test('signed out, any route lands on the login screen', async ({ page }) => {
     for (const path of ['/dashboard', '/scanner', '/customers/cust-001']) {
       await page.goto(path);
