@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FailNextOptions } from './control';
-import { demoLogin, preflightHeaders, send, signIn } from './test-support';
-import { startTestBackend, type TestBackend } from './testing';
+import { demoLogin, preflightHeaders, setUpTestBackend, signIn } from './test-support';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = setUpTestBackend();
 
-const health = (headers?: Record<string, string>) =>
-  send(backend.origin, 'GET', '/api/v1/health', { headers });
-const login = () => send(backend.origin, 'POST', '/api/v1/auth/login', { body: demoLogin });
+const health = (headers?: Record<string, string>) => backend.send('GET', '/api/v1/health', { headers });
+const login = () => backend.send('POST', '/api/v1/auth/login', { body: demoLogin });
 const healthy = { success: true, data: { status: 'ok' } };
 
 describe('fail-next', () => {
@@ -94,7 +87,7 @@ describe('fail-next', () => {
 
   it('never counts or fails a preflight', async () => {
     await backend.control.failNext({ mode: 'drop' });
-    const preflight = await send(backend.origin, 'OPTIONS', '/api/v1/health', { headers: preflightHeaders });
+    const preflight = await backend.send('OPTIONS', '/api/v1/health', { headers: preflightHeaders });
     expect(preflight.status).toBe(204);
     await expect(health()).rejects.toThrow();
   });
@@ -102,7 +95,7 @@ describe('fail-next', () => {
   it('also fails a package download', async () => {
     await backend.control.failNext({ mode: 'status', status: 500, path: '/downloads/' });
     expect((await health()).status).toBe(200);
-    expect((await send(backend.origin, 'GET', '/downloads/zorvik-jewellers-1.0.0.apk')).status).toBe(500);
+    expect((await backend.send('GET', '/downloads/zorvik-jewellers-1.0.0.apk')).status).toBe(500);
   });
 
   it.each<[string, unknown, RegExp]>([
@@ -138,7 +131,7 @@ describe('switches', () => {
     await expect(health()).rejects.toThrow();
     await expect(login()).rejects.toThrow();
     await expect(
-      send(backend.origin, 'OPTIONS', '/api/v1/auth/login', { headers: preflightHeaders }),
+      backend.send('OPTIONS', '/api/v1/auth/login', { headers: preflightHeaders }),
     ).rejects.toThrow();
     expect((await backend.control.requests()).map((entry) => entry.path)).toEqual([
       '/api/v1/health',
@@ -149,7 +142,7 @@ describe('switches', () => {
   });
 
   it.each(['unauthorized', 'down'])('%s refuses a body without a boolean "enabled"', async (name) => {
-    const answer = await send(backend.origin, 'POST', `/__control/${name}`, { body: { enabled: 'yes' } });
+    const answer = await backend.send('POST', `/__control/${name}`, { body: { enabled: 'yes' } });
     expect([answer.status, answer.json]).toEqual([
       400,
       { success: false, error: 'enabled must be true or false', code: 'VALIDATION_ERROR' },
@@ -174,7 +167,7 @@ describe('app-version', () => {
     ],
   ])('refuses %s and keeps the release', async (_label, body, message) => {
     await expect(backend.control.setAppVersion(body as never)).rejects.toThrow(message);
-    const latest = await send(backend.origin, 'GET', '/api/v1/app-version/latest');
+    const latest = await backend.send('GET', '/api/v1/app-version/latest');
     expect(latest.json).toMatchObject({ data: { version: '1.0.0' } });
   });
 });
@@ -189,7 +182,7 @@ describe('reset', () => {
     await backend.control.reset();
     expect(await backend.control.requests()).toEqual([]);
     expect((await health({ authorization: 'Bearer x' })).json).toEqual(healthy);
-    const latest = await send(backend.origin, 'GET', '/api/v1/app-version/latest');
+    const latest = await backend.send('GET', '/api/v1/app-version/latest');
     expect(latest.json).toMatchObject({ data: { version: '1.0.0' } });
   });
 });
@@ -197,10 +190,10 @@ describe('reset', () => {
 describe('request log', () => {
   it('records API requests with query, body and whether a token was sent, never the token', async () => {
     const token = await signIn(backend.origin);
-    await send(backend.origin, 'GET', '/api/v1/nothing?q=a%20b&page=2', {
+    await backend.send('GET', '/api/v1/nothing?q=a%20b&page=2', {
       headers: { authorization: `Bearer ${token}` },
     });
-    await send(backend.origin, 'OPTIONS', '/api/v1/health', { headers: preflightHeaders });
+    await backend.send('OPTIONS', '/api/v1/health', { headers: preflightHeaders });
     await backend.control.failNext({ mode: 'status' });
     await health();
     const log = await backend.control.requests();
@@ -234,7 +227,7 @@ describe('request log', () => {
   });
 
   it('keeps a logged body as it was sent', async () => {
-    await send(backend.origin, 'POST', '/api/v1/auth/login', {
+    await backend.send('POST', '/api/v1/auth/login', {
       body: { email: ' x ', password: 'p', extra: [1] },
     });
     expect((await backend.control.requests())[0]?.body).toEqual({ email: ' x ', password: 'p', extra: [1] });

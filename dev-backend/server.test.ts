@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AreaRegister } from './context';
-import { preflightHeaders, send, signIn } from './test-support';
-import { startTestBackend, type TestBackend } from './testing';
+import { preflightHeaders, send, setUpTestBackend, signIn } from './test-support';
 
 // A probe area beside the real ones shows what the context gives an area.
 vi.mock('./areas/index', async (importOriginal) => {
@@ -26,15 +25,9 @@ vi.mock('./areas/index', async (importOriginal) => {
   return { areas: [...original.areas, probe] };
 });
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = setUpTestBackend();
 
-const get = (path: string, headers?: Record<string, string>) =>
-  send(backend.origin, 'GET', path, { headers });
+const get = (path: string, headers?: Record<string, string>) => backend.send('GET', path, { headers });
 
 describe('envelope', () => {
   it('answers the health check', async () => {
@@ -56,7 +49,7 @@ describe('envelope', () => {
     ['POST', '/api/v1/auth/login', '{"email":', 400, 'VALIDATION_ERROR', expect.stringMatching(/JSON/)],
     ['GET', '/api/v1/probe/boom', undefined, 500, 'INTERNAL_ERROR', 'Internal server error'],
   ])('refuses %s %s with the envelope', async (method, path, body, status, code, error) => {
-    const answer = await send(backend.origin, method, path, { body });
+    const answer = await backend.send(method, path, { body });
     expect(answer.status).toBe(status);
     expect(answer.json).toEqual({ success: false, error, code });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
@@ -72,7 +65,7 @@ describe('CORS', () => {
     ['a success', () => get('/api/v1/health')],
     [
       'a 401 refusal of a sign-in',
-      () => send(backend.origin, 'POST', '/api/v1/auth/login', { body: { email: 'x', password: 'y' } }),
+      () => backend.send('POST', '/api/v1/auth/login', { body: { email: 'x', password: 'y' } }),
     ],
     ['a 401 of a missing token', () => get('/api/v1/probe/me')],
     [
@@ -105,7 +98,7 @@ describe('CORS', () => {
   it.each(['/api/v1/auth/login', '/api/v1/probe/me', '/__control/fail-next'])(
     'allows Authorization and Content-Type in a preflight of %s',
     async (path) => {
-      const answer = await send(backend.origin, 'OPTIONS', path, { headers: preflightHeaders });
+      const answer = await backend.send('OPTIONS', path, { headers: preflightHeaders });
       expect(answer.status).toBe(204);
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
       expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
@@ -143,10 +136,10 @@ describe('context given to areas', () => {
   });
 
   it('db() holds changes until a reset re-seeds the fixture', async () => {
-    const rename = await send(backend.origin, 'POST', '/api/v1/probe/rename', { body: { name: 'Changed' } });
+    const rename = await backend.send('POST', '/api/v1/probe/rename', { body: { name: 'Changed' } });
     expect(rename.status).toBe(201);
     const signInName = async () => {
-      const answer = await send(backend.origin, 'POST', '/api/v1/auth/login', {
+      const answer = await backend.send('POST', '/api/v1/auth/login', {
         body: { email: 'demo@zorvik.test', password: 'zorvik-demo-2026' },
       });
       return (answer.json as { data: { user: { name: string } } }).data.user.name;

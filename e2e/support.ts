@@ -12,8 +12,20 @@ export const demo = {
   password: (fixture as { salesman: { password: string } }).salesman.password,
 };
 
-/** Every test starts from fresh backend data and no faults. */
-export const test = base.extend<{ control: Control }>({
+/**
+ * Every test starts from fresh backend data and no faults, and fails when the page throws an error
+ * that nothing caught.
+ */
+export const test = base.extend<{ control: Control; pageErrors: undefined }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(undefined);
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
   control: async ({}, use) => {
     const control = controlClient(backendOrigin);

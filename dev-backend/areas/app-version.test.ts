@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { send } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = setUpTestBackend();
 
 interface Latest {
   version: string;
@@ -17,7 +11,7 @@ interface Latest {
 }
 
 async function latest(): Promise<Latest> {
-  const answer = await send(backend.origin, 'GET', '/api/v1/app-version/latest');
+  const answer = await backend.send('GET', '/api/v1/app-version/latest');
   expect(answer.status).toBe(200);
   expect(answer.json).toMatchObject({ success: true });
   return (answer.json as { data: Latest }).data;
@@ -95,7 +89,7 @@ describe('package download', () => {
     ['another release', '/downloads/zorvik-jewellers-0.9.0.apk'],
     ['another name', '/downloads/app-1.0.0.apk'],
   ])('answers 404 in the envelope for %s', async (_label, path) => {
-    const answer = await send(backend.origin, 'GET', path);
+    const answer = await backend.send('GET', path);
     expect(answer.status).toBe(404);
     expect(answer.json).toMatchObject({ success: false, code: 'NOT_FOUND' });
   });

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { send } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { send, setUpTestBackend } from '../test-support';
+import { startTestBackend } from '../testing';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = setUpTestBackend();
 
-const login = (body: unknown) => send(backend.origin, 'POST', '/api/v1/auth/login', { body });
+const login = (body: unknown) => backend.send('POST', '/api/v1/auth/login', { body });
 
 describe('POST /api/v1/auth/login', () => {
   it.each([
@@ -46,37 +41,40 @@ describe('POST /api/v1/auth/login', () => {
     expect(tokens[0]).not.toContain('zorvik');
   });
 
-  it.each([
-    ['wrong password', { email: 'demo@zorvik.test', password: 'wrong' }],
-    ['password with surrounding spaces', { email: 'demo@zorvik.test', password: ' zorvik-demo-2026 ' }],
-    ['password in another case', { email: 'demo@zorvik.test', password: 'ZORVIK-DEMO-2026' }],
-    ['unknown e-mail', { email: 'someone@zorvik.test', password: 'zorvik-demo-2026' }],
-    ['phone with a digit missing', { email: '987654321', password: 'zorvik-demo-2026' }],
-  ])('refuses a %s with 401', async (_label, body) => {
+  type Refusal = [label: string, status: number, body: unknown, error: string, code: string];
+  const wrong = (label: string, body: unknown): Refusal => [
+    label,
+    401,
+    body,
+    'Invalid email or password',
+    'INVALID_CREDENTIALS',
+  ];
+  const missing = (label: string, body: unknown): Refusal => [
+    label,
+    400,
+    body,
+    'Email and password are required',
+    'VALIDATION_ERROR',
+  ];
+  it.each<Refusal>([
+    wrong('a wrong password', { email: 'demo@zorvik.test', password: 'wrong' }),
+    wrong('a password with surrounding spaces', {
+      email: 'demo@zorvik.test',
+      password: ' zorvik-demo-2026 ',
+    }),
+    wrong('a password in another case', { email: 'demo@zorvik.test', password: 'ZORVIK-DEMO-2026' }),
+    wrong('an unknown e-mail', { email: 'someone@zorvik.test', password: 'zorvik-demo-2026' }),
+    wrong('a phone with a digit missing', { email: '987654321', password: 'zorvik-demo-2026' }),
+    missing('no e-mail', { password: 'zorvik-demo-2026' }),
+    missing('no password', { email: 'demo@zorvik.test' }),
+    missing('blank e-mail', { email: '   ', password: 'zorvik-demo-2026' }),
+    missing('empty password', { email: 'demo@zorvik.test', password: '' }),
+    missing('an e-mail that is not a text', { email: 9876543210, password: 'zorvik-demo-2026' }),
+    missing('a body that is not an object', ['demo@zorvik.test', 'zorvik-demo-2026']),
+  ])('refuses %s with %i', async (_label, status, body, error, code) => {
     const answer = await login(body);
-    expect(answer.status).toBe(401);
-    expect(answer.json).toEqual({
-      success: false,
-      error: 'Invalid email or password',
-      code: 'INVALID_CREDENTIALS',
-    });
-  });
-
-  it.each([
-    ['no e-mail', { password: 'zorvik-demo-2026' }],
-    ['no password', { email: 'demo@zorvik.test' }],
-    ['blank e-mail', { email: '   ', password: 'zorvik-demo-2026' }],
-    ['empty password', { email: 'demo@zorvik.test', password: '' }],
-    ['an e-mail that is not a text', { email: 9876543210, password: 'zorvik-demo-2026' }],
-    ['a body that is not an object', ['demo@zorvik.test', 'zorvik-demo-2026']],
-  ])('refuses %s with 400', async (_label, body) => {
-    const answer = await login(body);
-    expect(answer.status).toBe(400);
-    expect(answer.json).toEqual({
-      success: false,
-      error: 'Email and password are required',
-      code: 'VALIDATION_ERROR',
-    });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ success: false, error, code });
   });
 
   it('signs in with the credentials of the fixture it was given', async () => {

@@ -1,40 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { expectData, setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: true });
 
 type Json = Record<string, unknown>;
-const call = (
-  method: string,
-  path: string,
-  options: { body?: unknown; headers?: Record<string, string> } = {},
-) =>
-  send(backend.origin, method, path, {
-    headers: { authorization: `Bearer ${token}`, ...options.headers },
-    body: options.body,
-  });
-
-async function list(query = ''): Promise<{ batches: Json[]; total: number; page: number; pages: number }> {
-  const answer = await call('GET', `/api/v1/batches?${query}`);
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: { batches: Json[]; total: number; page: number; pages: number } }).data;
-}
-
-async function detail(id: string): Promise<Json> {
-  const answer = await call('GET', `/api/v1/batches/${id}`);
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: Json }).data;
-}
+const list = async (query = '') =>
+  expectData<{ batches: Json[]; total: number; page: number; pages: number }>(
+    await backend.call('GET', `/api/v1/batches?${query}`),
+  );
+const detail = async (id: string) => expectData<Json>(await backend.call('GET', `/api/v1/batches/${id}`));
 
 describe('GET /api/v1/batches', () => {
   it('lists the batches assigned to the salesman, capture-session batches included, newest update first', async () => {
@@ -87,7 +61,7 @@ describe('GET /api/v1/batches', () => {
     ['page=abc', 'page must be a whole number from 1 to 100000'],
     ['status=open&status=draft', 'status may be given only once'],
   ])('refuses %s', async (query, error) => {
-    const answer = await call('GET', `/api/v1/batches?${query}`);
+    const answer = await backend.call('GET', `/api/v1/batches?${query}`);
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ error, code: 'VALIDATION_ERROR' });
   });
@@ -146,7 +120,7 @@ describe('GET /api/v1/batches/:batchId', () => {
   it.each(['batch-999', 'batch-107'])(
     'answers 404 for %s (unknown, or assigned to someone else)',
     async (id) => {
-      const answer = await call('GET', `/api/v1/batches/${id}`);
+      const answer = await backend.call('GET', `/api/v1/batches/${id}`);
       expect(answer.status).toBe(404);
       expect(answer.json).toEqual({ success: false, error: 'Batch not found', code: 'NOT_FOUND' });
     },
@@ -155,7 +129,7 @@ describe('GET /api/v1/batches/:batchId', () => {
 
 describe('POST /api/v1/batches', () => {
   it('creates a draft batch for the salesman with trimmed texts and a new reference', async () => {
-    const answer = await call('POST', '/api/v1/batches', {
+    const answer = await backend.call('POST', '/api/v1/batches', {
       body: { supplierId: 'sup-001', customerName: '  Kavita Nair ', referenceNote: 'Gift order' },
     });
     expect(answer.status).toBe(201);
@@ -200,7 +174,7 @@ describe('POST /api/v1/batches', () => {
       'VALIDATION_ERROR',
     ],
   ])('refuses %s', async (_label, body, status, error, code) => {
-    const answer = await call('POST', '/api/v1/batches', { body });
+    const answer = await backend.call('POST', '/api/v1/batches', { body });
     expect(answer.status).toBe(status);
     expect(answer.json).toEqual({ success: false, error, code });
   });
@@ -208,7 +182,7 @@ describe('POST /api/v1/batches', () => {
 
 describe('POST /api/v1/batches/:batchId/submit', () => {
   it('submits an open batch with items, also when the empty request names a JSON content type', async () => {
-    const answer = await call('POST', '/api/v1/batches/batch-101/submit', {
+    const answer = await backend.call('POST', '/api/v1/batches/batch-101/submit', {
       headers: { 'content-type': 'application/json' },
     });
     expect(answer.status).toBe(200);
@@ -218,7 +192,7 @@ describe('POST /api/v1/batches/:batchId/submit', () => {
   });
 
   it('submits the supplier batch of a capture session in its session', async () => {
-    const answer = await call('POST', '/api/v1/batches/batch-002/submit');
+    const answer = await backend.call('POST', '/api/v1/batches/batch-002/submit');
     expect(answer.status).toBe(200);
     expect(await detail('batch-002')).toMatchObject({ status: 'submitted' });
   });
@@ -229,13 +203,13 @@ describe('POST /api/v1/batches/:batchId/submit', () => {
     ['batch-104', 'A finalized batch cannot be submitted', 'BATCH_LOCKED'],
     ['batch-106', 'A cancelled batch cannot be submitted', 'BATCH_LOCKED'],
   ])('refuses %s with 409', async (id, error, code) => {
-    const answer = await call('POST', `/api/v1/batches/${id}/submit`);
+    const answer = await backend.call('POST', `/api/v1/batches/${id}/submit`);
     expect(answer.status).toBe(409);
     expect(answer.json).toEqual({ success: false, error, code });
   });
 
   it('refuses a body that is not JSON', async () => {
-    const answer = await call('POST', '/api/v1/batches/batch-101/submit', {
+    const answer = await backend.call('POST', '/api/v1/batches/batch-101/submit', {
       body: '{oops',
       headers: { 'content-type': 'application/json' },
     });
@@ -244,7 +218,7 @@ describe('POST /api/v1/batches/:batchId/submit', () => {
   });
 
   it('answers 401 without a token', async () => {
-    const answer = await send(backend.origin, 'POST', '/api/v1/batches/batch-101/submit');
+    const answer = await backend.send('POST', '/api/v1/batches/batch-101/submit');
     expect(answer.status).toBe(401);
   });
 });

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { expectData, setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: true });
 
 type Json = Record<string, unknown>;
 interface Page {
@@ -20,14 +10,7 @@ interface Page {
   page: number;
   pages: number;
 }
-const call = (method: string, path: string, body?: unknown) =>
-  send(backend.origin, method, path, { headers: { authorization: `Bearer ${token}` }, body });
-
-async function page(path: string): Promise<Page> {
-  const answer = await call('GET', path);
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: Page }).data;
-}
+const page = async (path: string) => expectData<Page>(await backend.call('GET', path));
 
 function day(offset: number): string {
   const now = new Date();
@@ -93,7 +76,7 @@ describe('GET /api/v1/bullion-sales', () => {
     ['startDate=2026-02-30', 'startDate must be a date written YYYY-MM-DD'],
     ['limit=201', 'limit must be a whole number from 1 to 200'],
   ])('refuses %s', async (query, error) => {
-    const answer = await call('GET', `/api/v1/bullion-sales?${query}`);
+    const answer = await backend.call('GET', `/api/v1/bullion-sales?${query}`);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ success: false, error, code: 'VALIDATION_ERROR' });
   });
@@ -114,7 +97,7 @@ describe('GET /api/v1/bullion-sales/customer/:customerId', () => {
 
 describe('POST /api/v1/bullion-sales', () => {
   it('stores a sale once per client entry id, answering the stored sale to a repeat', async () => {
-    const first = await call('POST', '/api/v1/bullion-sales', entry);
+    const first = await backend.call('POST', '/api/v1/bullion-sales', { body: entry });
     expect(first.status).toBe(201);
     const stored = (first.json as { data: Json }).data;
     expect(stored).toMatchObject({
@@ -123,10 +106,8 @@ describe('POST /api/v1/bullion-sales', () => {
       customer: { id: 'cust-004', name: 'Vikram Singh', area: 'Dwarka' },
       ref: expect.stringMatching(/^BL-\d{8}-001$/),
     });
-    const repeat = await call('POST', '/api/v1/bullion-sales', {
-      ...entry,
-      weightGrams: 9,
-      totalAmount: 64800,
+    const repeat = await backend.call('POST', '/api/v1/bullion-sales', {
+      body: { ...entry, weightGrams: 9, totalAmount: 64800 },
     });
     expect(repeat.status).toBe(200);
     expect((repeat.json as { data: Json }).data).toEqual(stored);
@@ -136,7 +117,9 @@ describe('POST /api/v1/bullion-sales', () => {
 
   it('stores a walk-in sale without customer keys', async () => {
     const { customerId: _id, customerName: _name, customerPhone: _phone, ...walkIn } = entry;
-    const answer = await call('POST', '/api/v1/bullion-sales', { ...walkIn, transactionType: 'return' });
+    const answer = await backend.call('POST', '/api/v1/bullion-sales', {
+      body: { ...walkIn, transactionType: 'return' },
+    });
     expect(answer.status).toBe(201);
     const stored = (answer.json as { data: Json }).data;
     expect(stored).not.toHaveProperty('customer');
@@ -165,13 +148,13 @@ describe('POST /api/v1/bullion-sales', () => {
     ['notes that are no text', { notes: 12 }, 400, 'notes must be a text of at most 500 characters'],
     ['an unknown customer', { customerId: 'cust-999' }, 404, 'Customer not found'],
   ])('refuses %s', async (_label, change, status, error) => {
-    const answer = await call('POST', '/api/v1/bullion-sales', { ...entry, ...change });
+    const answer = await backend.call('POST', '/api/v1/bullion-sales', { body: { ...entry, ...change } });
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, error });
     expect((await page('/api/v1/bullion-sales')).total).toBe(10);
   });
 
   it('answers 401 without a token', async () => {
-    expect((await send(backend.origin, 'POST', '/api/v1/bullion-sales', { body: entry })).status).toBe(401);
+    expect((await backend.send('POST', '/api/v1/bullion-sales', { body: entry })).status).toBe(401);
   });
 });

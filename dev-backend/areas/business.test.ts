@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadFixture } from '../fixture';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { send, setUpTestBackend, signIn } from '../test-support';
+import { startTestBackend } from '../testing';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
-
-const get = (origin: string, path: string, auth: string | null) =>
-  send(origin, 'GET', path, { headers: auth === null ? {} : { authorization: `Bearer ${auth}` } });
+const backend = setUpTestBackend({ signIn: true, reset: false });
 
 describe('business configuration', () => {
   it('serves the six karats from 9K to 24K with purities and sort orders', async () => {
-    const answer = await get(backend.origin, '/api/v1/business/karats', token);
+    const answer = await backend.call('GET', '/api/v1/business/karats');
     const karats = (answer.json as { data: Record<string, unknown>[] }).data;
     expect(karats.map((k) => [k.name, k.purityPercent, k.sortOrder, k.isActive])).toEqual([
       ['9K', 37.5, 100, true],
@@ -29,7 +20,7 @@ describe('business configuration', () => {
   });
 
   it('serves the overview with categories, wastages under "purityPercent" and settings', async () => {
-    const answer = await get(backend.origin, '/api/v1/business/overview', token);
+    const answer = await backend.call('GET', '/api/v1/business/overview');
     expect(answer.json).toMatchObject({
       success: true,
       data: {
@@ -43,7 +34,7 @@ describe('business configuration', () => {
   it.each(['/api/v1/business/karats', '/api/v1/business/overview'])(
     '%s answers 401 without a token',
     async (path) => {
-      expect((await get(backend.origin, path, null)).status).toBe(401);
+      expect((await backend.send('GET', path)).status).toBe(401);
     },
   );
 
@@ -52,11 +43,13 @@ describe('business configuration', () => {
     const other = await startTestBackend({ fixture: bare });
     try {
       const otherToken = await signIn(other.origin);
-      expect((await get(other.origin, '/api/v1/business/karats', otherToken)).json).toEqual({
+      const get = (path: string) =>
+        send(other.origin, 'GET', path, { headers: { authorization: `Bearer ${otherToken}` } });
+      expect((await get('/api/v1/business/karats')).json).toEqual({
         success: true,
         data: [],
       });
-      expect((await get(other.origin, '/api/v1/business/overview', otherToken)).json).toEqual({
+      expect((await get('/api/v1/business/overview')).json).toEqual({
         success: true,
         data: { categories: [], wastages: [], settings: {} },
       });

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkFixture, loadFixture } from '../fixture';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: true });
 
 type Json = Record<string, unknown>;
 const base = '/api/v1/capture-sessions';
 async function call(method: string, path: string, body?: unknown) {
-  const answer = await send(backend.origin, method, path, {
-    body,
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const answer = await backend.call(method, path, { body });
   return {
     status: answer.status,
     json: answer.json as Json,
@@ -367,7 +354,7 @@ it.each([
   ['POST', `${base}/cs-001/submit`],
   ['POST', `${base}/mobile-sync`],
 ])('%s %s refuses a request without a known token', async (method, path) => {
-  const answer = await send(backend.origin, method, path, { body: method === 'POST' ? {} : undefined });
+  const answer = await backend.send(method, path, { body: method === 'POST' ? {} : undefined });
   expect(answer.status).toBe(401);
   expect(answer.json).toEqual({ success: false, error: 'Unauthorized', code: 'UNAUTHORIZED' });
 });

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkFixture, loadFixture } from '../fixture';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: true });
 
-const auth = () => ({ authorization: `Bearer ${token}` });
 const list = async (query = '') => {
-  const answer = await send(backend.origin, 'GET', `/api/v1/customers${query}`, { headers: auth() });
+  const answer = await backend.call('GET', `/api/v1/customers${query}`);
   return { ...answer, data: (answer.json as { data: Record<string, unknown>[] }).data };
 };
-const create = (body: unknown) =>
-  send(backend.origin, 'POST', '/api/v1/customers', { body, headers: auth() });
+const create = (body: unknown) => backend.call('POST', '/api/v1/customers', { body });
 
 describe('GET /api/v1/customers', () => {
   it('lists every customer, those with the latest sessions first, with their session counts', async () => {
@@ -68,14 +56,13 @@ describe('GET /api/v1/customers', () => {
   });
 
   it.each(['?limit=0', '?limit=201', '?limit=ten', '?q=a&q=b'])('refuses the query %s', async (query) => {
-    const answer = await send(backend.origin, 'GET', `/api/v1/customers${query}`, { headers: auth() });
+    const answer = await backend.call('GET', `/api/v1/customers${query}`);
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ success: false, code: 'VALIDATION_ERROR' });
   });
 
   it('counts a session synced from a phone for its customer', async () => {
-    await send(backend.origin, 'POST', '/api/v1/capture-sessions/mobile-sync', {
-      headers: auth(),
+    await backend.call('POST', '/api/v1/capture-sessions/mobile-sync', {
       body: { clientSessionId: '1797500000000000', customer: { id: 'cust-008', name: 'Farhan' }, items: [] },
     });
     expect((await list('?q=farhan')).data[0]).toMatchObject({ _id: 'cust-008', sessionCount: 1 });
@@ -126,7 +113,7 @@ it.each([
   ['GET', '/api/v1/customers'],
   ['POST', '/api/v1/customers'],
 ])('%s %s refuses a request without a known token', async (method, path) => {
-  const answer = await send(backend.origin, method, path, {
+  const answer = await backend.send(method, path, {
     headers: { authorization: 'Bearer nope' },
     body: method === 'POST' ? { name: 'A' } : undefined,
   });

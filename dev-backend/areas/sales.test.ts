@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { expectData, setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: true, reset: false });
 
 interface SaleJson {
   ref: string;
@@ -27,13 +20,8 @@ interface SalesPage {
   pages: number;
 }
 
-async function sales(query: string): Promise<SalesPage> {
-  const answer = await send(backend.origin, 'GET', `/api/v1/sales?${query}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: SalesPage }).data;
-}
+const sales = async (query: string) =>
+  expectData<SalesPage>(await backend.call('GET', `/api/v1/sales?${query}`));
 
 describe('GET /api/v1/sales', () => {
   it('pages the salesman own sales, newest first by default, ten to a page', async () => {
@@ -105,14 +93,12 @@ describe('GET /api/v1/sales', () => {
     ['sortOrder=up', 'sortOrder must be one of "asc", "desc"'],
     ['q=a&q=b', 'q may be given only once'],
   ])('refuses %s with 400', async (query, error) => {
-    const answer = await send(backend.origin, 'GET', `/api/v1/sales?${query}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const answer = await backend.call('GET', `/api/v1/sales?${query}`);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ success: false, error, code: 'VALIDATION_ERROR' });
   });
 
   it('answers 401 without a token', async () => {
-    expect((await send(backend.origin, 'GET', '/api/v1/sales')).status).toBe(401);
+    expect((await backend.send('GET', '/api/v1/sales')).status).toBe(401);
   });
 });

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sampleLabel, sampleLabels } from '../qr-labels';
-import { send, signIn } from '../test-support';
-import { startTestBackend, type TestBackend } from '../testing';
+import { expectData, setUpTestBackend } from '../test-support';
 
-let backend: TestBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(async () => {
-  await backend.control.reset();
-  token = await signIn(backend.origin);
-});
-afterAll(() => backend.close());
-
-const call = (method: string, path: string, body?: unknown) =>
-  send(backend.origin, method, path, { headers: { authorization: `Bearer ${token}` }, body });
+const backend = setUpTestBackend({ signIn: true });
 
 interface ParseAnswer {
   supplier?: { _id: string; code: string; qrFormat?: unknown };
@@ -35,14 +22,14 @@ interface ParseAnswer {
 }
 
 async function parse(rawQr: string, supplierId?: string): Promise<ParseAnswer> {
-  const answer = await call('POST', '/api/v1/suppliers/parse-qr', { rawQr, supplierId });
-  expect(answer.status).toBe(200);
-  return (answer.json as { data: ParseAnswer }).data;
+  return expectData(
+    await backend.call('POST', '/api/v1/suppliers/parse-qr', { body: { rawQr, supplierId } }),
+  );
 }
 
 describe('GET /api/v1/suppliers', () => {
   it('lists every supplier with its settings and activity, and never its label format', async () => {
-    const answer = await call('GET', '/api/v1/suppliers');
+    const answer = await backend.call('GET', '/api/v1/suppliers');
     const suppliers = (answer.json as { data: Record<string, unknown>[] }).data;
     expect(suppliers.map((s) => [s._id, s.code, s.isActive])).toEqual([
       ['sup-001', 'YUG', true],
@@ -58,7 +45,7 @@ describe('GET /api/v1/suppliers', () => {
   });
 
   it('answers 401 without a token', async () => {
-    const answer = await send(backend.origin, 'GET', '/api/v1/suppliers');
+    const answer = await backend.send('GET', '/api/v1/suppliers');
     expect(answer.status).toBe(401);
     expect(answer.json).toMatchObject({ success: false, code: 'UNAUTHORIZED' });
   });
@@ -280,7 +267,7 @@ describe('POST /api/v1/suppliers/parse-qr refusals', () => {
     ['an unknown supplierId', { rawQr: 'YUG|IC:A', supplierId: 'sup-999' }, 404, 'Supplier not found'],
     ['a body that is a list', ['YUG'], 400, 'Body must be a JSON object'],
   ])('refuses %s', async (_label, body, status, error) => {
-    const answer = await call('POST', '/api/v1/suppliers/parse-qr', body);
+    const answer = await backend.call('POST', '/api/v1/suppliers/parse-qr', { body });
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, error });
   });
