@@ -119,8 +119,7 @@ export interface ParseError {
 
 /** What the parser read from one label, before the backend's normalisation. */
 export interface LabelParse {
-  /** The values found, by field; raw text for fields that did not read. */
-  raw: Partial<Record<QrLabelField, string>>;
+  /** Each field's value; a value that did not read keeps its raw text, marked not parsed. */
   fields: Record<QrLabelField, ParsedValue>;
   /** Faults of the label's structure and values: missing, malformed and unreadable values. */
   errors: ParseError[];
@@ -186,7 +185,7 @@ export function parseLabel(text: string, format: QrLabelFormat): LabelParse {
       fields[field] = { parsed: true, value };
     }
   }
-  return { raw, fields, errors };
+  return { fields, errors };
 }
 
 const purityCodes: Readonly<Record<string, string>> = {

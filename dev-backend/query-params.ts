@@ -45,6 +45,28 @@ export function wholeParam(
   return value;
 }
 
+/** "page" (from 1) and "limit" (1 to `maxLimit`), each with its default when absent. */
+export function pagingParams(
+  query: QueryParams,
+  maxLimit: number,
+  defaultLimit: number,
+): { page: number; limit: number } {
+  return {
+    page: wholeParam(query, 'page', 1, 100_000, 1),
+    limit: wholeParam(query, 'limit', 1, maxLimit, defaultLimit),
+  };
+}
+
+/** "q" trimmed and lower-cased, for a search in any case; empty when absent. */
+export function searchParam(query: QueryParams): string {
+  return (textParam(query, 'q') ?? '').trim().toLowerCase();
+}
+
+/** "sortOrder" as a factor for comparisons: 1 for "asc", -1 for "desc" (also when absent or empty). */
+export function sortDirectionParam(query: QueryParams): 1 | -1 {
+  return choiceParam(query, 'sortOrder', ['asc', 'desc'], 'desc') === 'asc' ? 1 : -1;
+}
+
 /** One of the given texts, or the fallback when the parameter is absent or empty. */
 export function choiceParam<T extends string>(
   query: QueryParams,
@@ -74,11 +96,14 @@ export function dayParam(query: QueryParams, name: string): Date | undefined {
   const text = textParam(query, name)?.trim();
   if (text === undefined || text === '') return undefined;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const day = match === null ? null : new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (match === null || day === null || day.getDate() !== Number(match[3])) {
-    throw new QueryParamError(`${name} must be a date written YYYY-MM-DD`);
+  if (match !== null) {
+    const month = Number(match[2]) - 1;
+    const date = Number(match[3]);
+    const day = new Date(Number(match[1]), month, date);
+    // A month or day out of range rolls over into another day ("2026-13-01" is 1 January 2027).
+    if (day.getMonth() === month && day.getDate() === date) return day;
   }
-  return day;
+  throw new QueryParamError(`${name} must be a date written YYYY-MM-DD`);
 }
 
 /** One page of a list, with the list's total and its number of pages (at least 1). */

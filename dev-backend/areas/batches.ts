@@ -5,9 +5,11 @@ import type { Salesman } from '../fixture';
 import {
   choiceParam,
   pageOf,
+  pagingParams,
   type QueryParams,
+  searchParam,
+  sortDirectionParam,
   textParam,
-  wholeParam,
   withQueryParams,
 } from '../query-params';
 import { findSupplier } from './suppliers';
@@ -91,7 +93,6 @@ export interface BatchRow {
 
 const activeStatuses = new Set(['draft', 'open', 'reopened']);
 const sortFields = ['updatedAt', 'createdAt', 'batchRef', 'itemCount', 'revision'] as const;
-const sortOrders = ['asc', 'desc'] as const;
 const MAX_LIMIT = 100;
 const MAX_TEXT = 500;
 
@@ -236,12 +237,18 @@ function batchDetailJson(db: Db, batch: BatchRow): Record<string, unknown> {
   };
 }
 
+/** A batch as answered, with how to submit it. */
+interface BatchView {
+  json: Record<string, unknown>;
+  submit: (now: string) => void;
+}
+
 /**
  * The supplier batches of the salesman's capture sessions, shown as batches too: the session detail
  * opens them in the batch detail, and a session is submitted only once its batches are.
  */
-function sessionBatchesOf(db: Db, user: Salesman) {
-  const found: { json: Record<string, unknown>; submit: (now: string) => void }[] = [];
+function sessionBatchesOf(db: Db, user: Salesman): BatchView[] {
+  const found: BatchView[] = [];
   for (const session of db.captureSessions ?? []) {
     if (session.salesmanId !== user.id) continue;
     for (const batch of session.batches ?? []) {
@@ -286,11 +293,6 @@ function sessionBatchesOf(db: Db, user: Salesman) {
     }
   }
   return found;
-}
-
-interface BatchView {
-  json: Record<string, unknown>;
-  submit: (now: string) => void;
 }
 
 /** Every batch assigned to the salesman, with how to submit it. */
@@ -357,14 +359,13 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!user) return reply;
     return withQueryParams(ctx, reply, () => {
       const query = request.query;
-      const page = wholeParam(query, 'page', 1, 100_000, 1);
-      const limit = wholeParam(query, 'limit', 1, MAX_LIMIT, 10);
-      const needle = (textParam(query, 'q') ?? '').trim().toLowerCase();
+      const { page, limit } = pagingParams(query, MAX_LIMIT, 10);
+      const needle = searchParam(query);
       const supplier = textParam(query, 'supplier')?.trim() ?? '';
       const status = textParam(query, 'status')?.trim().toLowerCase() ?? '';
       const entryMode = textParam(query, 'entryMode')?.trim().toLowerCase() ?? '';
       const sortBy = choiceParam(query, 'sortBy', sortFields, 'updatedAt');
-      const direction = choiceParam(query, 'sortOrder', sortOrders, 'desc') === 'asc' ? 1 : -1;
+      const direction = sortDirectionParam(query);
 
       const found = batchesOf(ctx.db(), user)
         .map((view) => view.json)

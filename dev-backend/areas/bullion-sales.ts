@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
-import { dayParam, pageOf, type QueryParams, wholeParam, withQueryParams } from '../query-params';
+import { dayParam, pageOf, pagingParams, type QueryParams, withQueryParams } from '../query-params';
 
 /**
  * A bullion sale or return as the fixture and the in-memory data hold it. The customer's details are
@@ -211,8 +211,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!user) return reply;
     return withQueryParams(ctx, reply, () => {
       const query = request.query;
-      const page = wholeParam(query, 'page', 1, 100_000, 1);
-      const limit = wholeParam(query, 'limit', 1, MAX_LIMIT, 50);
+      const { page, limit } = pagingParams(query, MAX_LIMIT, 50);
       const start = dayParam(query, 'startDate');
       const end = dayParam(query, 'endDate');
       const endExclusive =
@@ -238,8 +237,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       const user = ctx.requireUser(request, reply);
       if (!user) return reply;
       return withQueryParams(ctx, reply, () => {
-        const page = wholeParam(request.query, 'page', 1, 100_000, 1);
-        const limit = wholeParam(request.query, 'limit', 1, MAX_LIMIT, 100);
+        const { page, limit } = pagingParams(request.query, MAX_LIMIT, 100);
         const now = new Date();
         const db = ctx.db();
         const found = salesOf(db, user.id, now).filter(

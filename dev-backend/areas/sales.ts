@@ -5,9 +5,10 @@ import {
   choiceParam,
   flagParam,
   pageOf,
+  pagingParams,
   type QueryParams,
-  textParam,
-  wholeParam,
+  searchParam,
+  sortDirectionParam,
   withQueryParams,
 } from '../query-params';
 
@@ -32,7 +33,6 @@ export interface RecordedSaleRow {
 
 const searchScopes = ['all', 'supplier', 'details'] as const;
 const sortFields = ['saleDate', 'netWeight'] as const;
-const sortOrders = ['asc', 'desc'] as const;
 const MAX_LIMIT = 100;
 
 /** Checks the fixture's recorded sales when present, naming the first bad field. */
@@ -74,13 +74,12 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!user) return reply;
     return withQueryParams(ctx, reply, () => {
       const query = request.query;
-      const page = wholeParam(query, 'page', 1, 100_000, 1);
-      const limit = wholeParam(query, 'limit', 1, MAX_LIMIT, 10);
-      const needle = (textParam(query, 'q') ?? '').trim().toLowerCase();
+      const { page, limit } = pagingParams(query, MAX_LIMIT, 10);
+      const needle = searchParam(query);
       const scope = choiceParam(query, 'searchScope', searchScopes, 'all');
       const duplicatesOnly = flagParam(query, 'duplicatesOnly', false);
       const sortBy = choiceParam(query, 'sortBy', sortFields, 'saleDate');
-      const direction = choiceParam(query, 'sortOrder', sortOrders, 'desc') === 'asc' ? 1 : -1;
+      const direction = sortDirectionParam(query);
 
       const found = (ctx.db().recordedSales ?? []).filter(
         (sale) =>

@@ -1,40 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiClient } from '../../../core/api/api-client';
-import { TokenStorage } from '../../../core/auth/token-storage';
-import { MemorySecureStore } from '../../../platform/secure-store';
-import { refusedBaseUrl, sendJson, startLoopbackServer } from '../../../test/loopback-server';
-import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
+import axios from 'axios';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { TransportFailure } from '../../../core/api/transport-failure';
+import { answeringClient, loopbackClient, loopbackToken } from '../../../test/loopback-client';
+import { refusedBaseUrl } from '../../../test/loopback-server';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { BatchApiException } from '../domain/batch-api-exception';
 import { BatchCaptureContext } from '../domain/batch-capture-context';
 import { BatchRepository, batchRepositoryProvider } from './batch-repository';
 
-let env: SignedInBackend;
+const env = signedInBackendPerFile();
 let repository: BatchRepository;
-beforeAll(async () => {
-  env = await startSignedInBackend();
+beforeAll(() => {
   repository = env.scope.read(batchRepositoryProvider);
-});
-beforeEach(() => env.backend.control.clearRequests());
-afterAll(() => env.close());
-
-const servers: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
 async function answering(status: number, body: unknown): Promise<BatchRepository> {
-  const server = await startLoopbackServer((_request, response) => sendJson(response, status, body));
-  servers.push(server);
-  return overBaseUrl(server.baseUrl);
+  return new BatchRepository((await answeringClient(status, body)).client);
 }
 
-function overBaseUrl(baseURL: string): BatchRepository {
-  const store = new MemorySecureStore();
-  store.entries.set('auth_token', 'loopback-token');
-  return new BatchRepository(
-    createApiClient({ baseURL, tokenStorage: new TokenStorage(store), onUnauthorized: async () => {} }),
-  );
-}
+const overBaseUrl = (baseURL: string) => new BatchRepository(loopbackClient(baseURL));
 
 async function rawUrls(): Promise<string[]> {
   return (await env.backend.control.requests()).map((request) => request.rawUrl);
@@ -132,7 +116,7 @@ describe('getBatchDetail', () => {
     expect(await rawUrls()).toEqual(['/api/v1/batches/a%2Fb%20c%3Fd']);
   });
 
-  it.each(['', '   '])('fails for the id %j without a request', async (id) => {
+  it.each(['', '   ', '..'])('fails for the id %j without a request', async (id) => {
     await expect(repository.getBatchDetail(id)).rejects.toThrow(
       new BatchApiException('Failed to load batch details'),
     );
@@ -167,14 +151,24 @@ describe('getBatchDetail', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BatchApiException);
     expect((failure as BatchApiException).statusCode).toBeNull();
-    expect((failure as BatchApiException).message).not.toMatch(/^$|loopback-token/);
+    expect((failure as BatchApiException).message).not.toBe('');
+    expect((failure as BatchApiException).message).not.toContain(loopbackToken);
   });
 
-  it('gives "Request failed" for a refusal whose body has no error and a client without a message', async () => {
+  it('gives the client message and the status for a refusal whose body has no error', async () => {
     const failure = await (await answering(500, { success: false }))
       .getBatchDetail('b1')
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Request failed with status code 500', statusCode: 500 });
+  });
+
+  it('gives "Request failed" when the client failure has no message', async () => {
+    const silent = new BatchRepository(
+      axios.create({ adapter: () => Promise.reject(new TransportFailure({ kind: 'unknown', message: '' })) }),
+    );
+    const failure = await silent.getBatchDetail('b1').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BatchApiException);
+    expect(failure).toMatchObject({ message: 'Request failed', statusCode: null });
   });
 });
 
@@ -233,7 +227,7 @@ describe('submitBatch', () => {
     ]);
   });
 
-  it.each(['', ' '])('fails for the id %j without a request', async (id) => {
+  it.each(['', ' ', '.'])('fails for the id %j without a request', async (id) => {
     await expect(repository.submitBatch(id)).rejects.toThrow(new BatchApiException('Failed to submit batch'));
     expect(await rawUrls()).toEqual([]);
   });

@@ -1,19 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
+import { describe, expect, it, vi } from 'vitest';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { BatchApiException } from '../domain/batch-api-exception';
 import { BatchListQuery } from '../domain/batch-list-query';
 import { batchDetailProvider, batchesPageProvider } from './batch-providers';
 
-let env: SignedInBackend;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-beforeEach(async () => {
-  env.queryClient.clear();
-  await env.backend.control.clearRequests();
-});
-afterAll(() => env.close());
+const env = signedInBackendPerFile();
 
 const query = (changes: Partial<ConstructorParameters<typeof BatchListQuery>[0]> = {}) =>
   new BatchListQuery({ page: 1, search: '', sortBy: 'updatedAt', sortOrder: 'desc', ...changes });
@@ -54,12 +46,19 @@ describe('batchDetailProvider', () => {
     expect(batchDetailProvider('batch-104').gcTime).toBe(0);
   });
 
-  it('fails at once for a blank id, without a request and without retries', async () => {
-    const started = Date.now();
-    await expect(env.queryClient.fetchQuery(batchDetailProvider(' '))).rejects.toThrow(
-      new BatchApiException('Failed to load batch details'),
-    );
-    expect(Date.now() - started).toBeLessThan(150);
-    expect(await env.backend.control.requests()).toEqual([]);
-  });
+  it.each(['', ' ', '..'])(
+    'fails at once for the id %j, without a request and without retries',
+    async (id) => {
+      // With the clock stopped, a retry's wait would never end and the load would never settle.
+      vi.useFakeTimers();
+      try {
+        await expect(env.queryClient.fetchQuery(batchDetailProvider(id))).rejects.toThrow(
+          new BatchApiException('Failed to load batch details'),
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(await env.backend.control.requests()).toEqual([]);
+    },
+  );
 });

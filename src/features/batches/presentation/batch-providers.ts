@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { encodePathSegment } from '../../../core/api/path-segment';
 import { withRetry } from '../../../shared/state/retry';
 import { scopeOf } from '../../../shared/state/scope';
 import { batchRepositoryProvider } from '../data/batch-repository';
@@ -30,8 +31,8 @@ export function batchesPageProvider(query: BatchListQuery) {
 }
 
 /**
- * One batch for its id, used unchanged; dropped when no screen watches it. A blank id can never load,
- * so it fails at once instead of spending the retries.
+ * One batch for its id, used unchanged; dropped when no screen watches it. An id that cannot name a
+ * batch (blank, "." or "..") can never load, so it fails at once instead of spending the retries.
  */
 export function batchDetailProvider(batchId: string) {
   const load = withRetry(
@@ -41,7 +42,7 @@ export function batchDetailProvider(batchId: string) {
   return queryOptions({
     queryKey: ['batchDetail', batchId] as const,
     queryFn: async (context): Promise<BatchDetail> => {
-      if (batchId.trim() === '') throw new BatchApiException('Failed to load batch details');
+      if (encodePathSegment(batchId) === null) throw new BatchApiException('Failed to load batch details');
       return load(context);
     },
     staleTime: Number.POSITIVE_INFINITY,

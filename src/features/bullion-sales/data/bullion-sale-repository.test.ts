@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiClient } from '../../../core/api/api-client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportFailure } from '../../../core/api/transport-failure';
-import { TokenStorage } from '../../../core/auth/token-storage';
-import { MemorySecureStore } from '../../../platform/secure-store';
-import { refusedBaseUrl, sendJson, startLoopbackServer } from '../../../test/loopback-server';
-import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
+import { answeringClient, loopbackClient, loopbackToken } from '../../../test/loopback-client';
+import { refusedBaseUrl } from '../../../test/loopback-server';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { BullionSaleEntry, type BullionSaleEntryInit } from '../domain/bullion-sale-entry';
 import { PlainException } from '../domain/plain-exception';
 import {
@@ -13,51 +11,31 @@ import {
   localDateText,
 } from './bullion-sale-repository';
 
-let env: SignedInBackend;
+const env = signedInBackendPerFile();
 let repository: BullionSaleRepository;
 let token: string;
-beforeAll(async () => {
-  env = await startSignedInBackend();
+beforeAll(() => {
   repository = env.scope.read(bullionSaleRepositoryProvider);
   token = env.store.entries.get('auth_token') ?? '';
 });
-beforeEach(() => env.backend.control.clearRequests());
-afterAll(() => env.close());
 
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-const servers: { close(): Promise<void> }[] = [];
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
 const logged = () => debug.mock.calls.map((call: unknown[]) => String(call[0]));
 
 /** A repository over a loopback server that answers every request with this status and body. */
 async function answering(status: number, body: unknown, now?: () => Date) {
-  const server = await startLoopbackServer((_request, response) => {
-    if (body === undefined) {
-      response.writeHead(status);
-      response.end();
-    } else sendJson(response, status, body);
-  });
-  servers.push(server);
-  return { repository: overBaseUrl(server.baseUrl, now), requests: server.requests };
+  const { client, requests } = await answeringClient(status, body);
+  return { repository: new BullionSaleRepository(client, now), requests };
 }
 
-function overBaseUrl(baseURL: string, now?: () => Date): BullionSaleRepository {
-  const store = new MemorySecureStore();
-  store.entries.set('auth_token', 'loopback-token');
-  const client = createApiClient({
-    baseURL,
-    tokenStorage: new TokenStorage(store),
-    onUnauthorized: async () => {},
-  });
-  return new BullionSaleRepository(client, now);
-}
+const overBaseUrl = (baseURL: string) => new BullionSaleRepository(loopbackClient(baseURL));
 
 async function rawUrls(): Promise<string[]> {
   return (await env.backend.control.requests()).map((request) => request.rawUrl);
@@ -163,11 +141,23 @@ describe('getBullionSalesByCustomer', () => {
     expect((await other.getBullionSalesByCustomer('c1')).map((sale) => sale.goldPurity)).toEqual(purities);
   });
 
+  it('leaves out and logs a sale it cannot read from a list under "data", keeping the others', async () => {
+    const data = [{ goldPurity: '22K' }, { goldPurity: '24K', totalAmount: '900' }, { goldPurity: '18K' }];
+    const { repository: other } = await answering(200, { success: true, data });
+    expect((await other.getBullionSalesByCustomer('c1')).map((sale) => sale.goldPurity)).toEqual([
+      '22K',
+      '18K',
+    ]);
+    expect(logged()).toEqual([
+      'Skipped an unreadable bullion sale at position 1: TypeError: Bullion sale "totalAmount" is not a number: "900"',
+    ]);
+  });
+
   it('gives an empty list when the request fails, and logs it', async () => {
     const sales = await overBaseUrl(await refusedBaseUrl()).getBullionSalesByCustomer('c1');
     expect(sales).toEqual([]);
     expect(logged()[0]).toMatch(/^getBullionSalesByCustomer failed: TransportFailure: /);
-    expect(logged()[0]).not.toContain('loopback-token');
+    expect(logged()[0]).not.toContain(loopbackToken);
   });
 });
 
@@ -259,6 +249,7 @@ describe('createBullionSale', () => {
 
   it.each<[string, unknown, string]>([
     ['with an error text', { success: false, error: 'Rate is stale' }, 'Exception: Rate is stale'],
+    ['with an empty error text', { success: false, error: '' }, 'Exception: '],
     ['without an error', { success: false }, 'Exception: Bullion sale save failed'],
     ['without a body', undefined, 'Exception: Bullion sale save failed'],
   ])('fails with a plain exception for an answer that is not a success, %s', async (_label, body, text) => {

@@ -27,7 +27,11 @@ export function localDateText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The sale list of an answer's "data": the list itself, or the list under "data" or "sales". */
+/**
+ * The sale list of an answer's "data": the list itself, or the list under its "data", or under its
+ * "sales": the list request answers a page with its sales under "sales" (as the history reads it), and
+ * without that last case today's customers would always be empty.
+ */
 function saleListOf(data: unknown): unknown[] {
   const list = asArray(data);
   if (list !== null) return list;

@@ -164,9 +164,10 @@ describe('BullionSaleEntry', () => {
 });
 
 describe('PlainException', () => {
-  it('reads "Exception: " followed by its message', () => {
-    expect(String(new PlainException('Bullion sale save failed'))).toBe(
-      'Exception: Bullion sale save failed',
-    );
+  it.each([
+    ['Bullion sale save failed', 'Exception: Bullion sale save failed'],
+    ['', 'Exception: '],
+  ])('reads "Exception: " followed by the message %j', (message, text) => {
+    expect(String(new PlainException(message))).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
+import { describe, expect, it, vi } from 'vitest';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import {
   businessOverviewProvider,
   karatOptionsProvider,
@@ -8,15 +8,7 @@ import {
   suppliersProvider,
 } from './business-config-providers';
 
-let env: SignedInBackend;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-});
-beforeEach(async () => {
-  env.queryClient.clear();
-  await env.backend.control.clearRequests();
-});
-afterAll(() => env.close());
+const env = signedInBackendPerFile();
 
 async function requestedPaths(): Promise<string[]> {
   return (await env.backend.control.requests()).map((request) => request.path);

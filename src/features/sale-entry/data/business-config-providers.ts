@@ -1,46 +1,31 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { withRetry } from '../../../shared/state/retry';
 import { scopeOf } from '../../../shared/state/scope';
-import type { BusinessOverview } from '../domain/business-overview';
-import type { KaratOption } from '../domain/karat-option';
-import type { SupplierModel } from '../domain/supplier-model';
-import { saleRepositoryProvider } from './sale-repository';
+import { type SaleRepository, saleRepositoryProvider } from './sale-repository';
 
-/** The karat options to offer, for the whole run; the built-in table when the backend gives none. */
-export const karatOptionsProvider = queryOptions({
-  queryKey: ['karatOptions'] as const,
-  queryFn: withRetry(
-    async ({ client }): Promise<readonly KaratOption[]> =>
-      scopeOf(client).read(saleRepositoryProvider).getKaratOptions(),
-  ),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: Number.POSITIVE_INFINITY,
-  networkMode: 'always',
-});
+/** A read of the sale repository, loaded on first use and then kept for the whole run, watched or not. */
+function keptForTheRun<T>(name: string, read: (repository: SaleRepository) => Promise<T>) {
+  return queryOptions({
+    queryKey: [name] as const,
+    queryFn: withRetry(async ({ client }): Promise<T> => read(scopeOf(client).read(saleRepositoryProvider))),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+    networkMode: 'always',
+  });
+}
 
-/** The active suppliers, for the whole run; fails while the backend refuses or cannot be reached. */
-export const suppliersProvider = queryOptions({
-  queryKey: ['suppliers'] as const,
-  queryFn: withRetry(
-    async ({ client }): Promise<readonly SupplierModel[]> =>
-      scopeOf(client).read(saleRepositoryProvider).getSuppliers(),
-  ),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: Number.POSITIVE_INFINITY,
-  networkMode: 'always',
-});
+/** The karat options to offer; the built-in table when the backend gives none. */
+export const karatOptionsProvider = keptForTheRun('karatOptions', (repository) =>
+  repository.getKaratOptions(),
+);
 
-/** The business overview, for the whole run; it never fails (the empty overview stands in). */
-export const businessOverviewProvider = queryOptions({
-  queryKey: ['businessOverview'] as const,
-  queryFn: withRetry(
-    async ({ client }): Promise<BusinessOverview> =>
-      scopeOf(client).read(saleRepositoryProvider).getBusinessOverview(),
-  ),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: Number.POSITIVE_INFINITY,
-  networkMode: 'always',
-});
+/** The active suppliers; fails while the backend refuses or cannot be reached. */
+export const suppliersProvider = keptForTheRun('suppliers', (repository) => repository.getSuppliers());
+
+/** The business overview; it never fails (the empty overview stands in). */
+export const businessOverviewProvider = keptForTheRun('businessOverview', (repository) =>
+  repository.getBusinessOverview(),
+);
 
 /**
  * Marks the suppliers, the overview and the karat options stale, in that order, so each loads again

@@ -1,51 +1,30 @@
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sampleLabel } from '../../../../dev-backend/qr-labels';
-import { createApiClient } from '../../../core/api/api-client';
 import { TransportFailure } from '../../../core/api/transport-failure';
-import { TokenStorage } from '../../../core/auth/token-storage';
-import { MemorySecureStore } from '../../../platform/secure-store';
-import { refusedBaseUrl, sendJson, startLoopbackServer } from '../../../test/loopback-server';
-import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
+import { answeringClient, loopbackClient, loopbackToken } from '../../../test/loopback-client';
+import { refusedBaseUrl, startLoopbackServer } from '../../../test/loopback-server';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { defaultKaratOptions } from '../domain/karat-option';
 import { ParseQrResult } from '../domain/parse-qr-result';
 import { SaleException } from '../domain/sale-exception';
-import { type RecentSalesRequest, SaleRepository } from './sale-repository';
+import { type RecentSalesRequest, SaleRepository, saleRepositoryProvider } from './sale-repository';
 
-let env: SignedInBackend;
+const env = signedInBackendPerFile();
 let repository: SaleRepository;
-beforeAll(async () => {
-  env = await startSignedInBackend();
-  repository = new SaleRepository(env.client);
+beforeAll(() => {
+  repository = env.scope.read(saleRepositoryProvider);
 });
-beforeEach(() => env.backend.control.clearRequests());
-afterAll(() => env.close());
-
-const servers: { close(): Promise<void> }[] = [];
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
 /** A repository over a loopback server that answers every request with this status and body. */
 async function answering(status: number, body: unknown): Promise<SaleRepository> {
-  const server = await startLoopbackServer((_request, response) => {
-    if (typeof body === 'string') {
-      response.writeHead(status, { 'Content-Type': 'text/plain' });
-      response.end(body);
-    } else sendJson(response, status, body);
-  });
-  servers.push(server);
-  return overBaseUrl(server.baseUrl);
+  return new SaleRepository((await answeringClient(status, body)).client);
 }
 
-function overBaseUrl(baseURL: string): SaleRepository {
-  const store = new MemorySecureStore();
-  store.entries.set('auth_token', 'loopback-token');
-  return new SaleRepository(
-    createApiClient({ baseURL, tokenStorage: new TokenStorage(store), onUnauthorized: async () => {} }),
-  );
-}
+const overBaseUrl = (baseURL: string) => new SaleRepository(loopbackClient(baseURL));
 
 /** A repository whose client fails every request with a transport failure that has no message. */
 function failingSilently(): SaleRepository {
@@ -88,6 +67,14 @@ describe('getKaratOptions', () => {
     ],
   ])('gives the built-in table when %s', async (_label, make) => {
     expect(await (await make()).getKaratOptions()).toBe(defaultKaratOptions);
+  });
+
+  it('gives the built-in table when the backend does not answer in time', async () => {
+    const silent = await startLoopbackServer(() => {});
+    onTestFinished(() => silent.close());
+    const client = loopbackClient(silent.baseUrl);
+    client.defaults.timeout = 50;
+    expect(await new SaleRepository(client).getKaratOptions()).toBe(defaultKaratOptions);
   });
 
   it('fails on a "data" that is present but not a list', async () => {
@@ -162,7 +149,7 @@ describe('getSuppliers', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SaleException);
     expect((failure as SaleException).message).not.toBe('');
-    expect((failure as SaleException).message).not.toContain('loopback-token');
+    expect((failure as SaleException).message).not.toContain(loopbackToken);
   });
 
   it('fails on a "data" that is present but not a list, not with SaleException', async () => {
