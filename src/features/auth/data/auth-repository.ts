@@ -1,6 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import { isTransientNetworkError, TransportFailure } from '../../../core/api/transport-failure';
+import {
+  answerErrorText,
+  isTransientNetworkError,
+  TransportFailure,
+} from '../../../core/api/transport-failure';
 import { asObject, readText } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { AuthException, AuthSession, AuthUser } from './auth-session';
@@ -35,11 +39,7 @@ export class AuthRepository {
 }
 
 export function mapTransportError(failure: TransportFailure): AuthException {
-  const ownMessage = failure.message.trim() === '' ? null : failure.message;
-  const body = failure.hasResponse ? asObject(failure.body) : null;
-  const error = body === null ? null : readText(body.error);
-  const message = error ?? ownMessage ?? 'Request failed';
-  return new AuthException(message, failure.statusCode);
+  return new AuthException(answerErrorText(failure), failure.statusCode);
 }
 
 export function sessionFromResponse(body: unknown): AuthSession {

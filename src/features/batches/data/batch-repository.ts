@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { encodePathSegment } from '../../../core/api/path-segment';
-import { failureMessage, TransportFailure } from '../../../core/api/transport-failure';
-import { asObject, type JsonObject, readText } from '../../../shared/data/json-readers';
+import { answerErrorText, TransportFailure } from '../../../core/api/transport-failure';
+import { asObject, type JsonObject } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { BatchApiException } from '../domain/batch-api-exception';
 import { BatchDetail } from '../domain/batch-detail';
@@ -38,12 +38,7 @@ function dataMap(body: unknown): JsonObject | null {
 
 /** Turns a failure of the HTTP client into a `BatchApiException` that keeps the answer's status. */
 function mapTransportError(failure: TransportFailure): BatchApiException {
-  const body = failure.hasResponse ? asObject(failure.body) : null;
-  const error = body === null ? null : readText(body.error);
-  return new BatchApiException(
-    error ?? failureMessage(failure, 'Request failed'),
-    failure.hasResponse ? failure.statusCode : null,
-  );
+  return new BatchApiException(answerErrorText(failure), failure.hasResponse ? failure.statusCode : null);
 }
 
 /** The salesman's supplier batches: list, detail, creation and submission. */

@@ -1,12 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import { failureMessage, TransportFailure } from '../../../core/api/transport-failure';
+import { answerErrorText, TransportFailure } from '../../../core/api/transport-failure';
 import {
   asArray,
   asObject,
   type JsonObject,
   readObjectList,
-  readText,
   requireOptionalJsonNumber,
 } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
@@ -50,9 +49,7 @@ function optionalObject(value: unknown, what: string): JsonObject | null {
 
 /** Turns a failure of the HTTP client into the sale repository's own failure; status and code are not kept. */
 function mapTransportFailure(failure: TransportFailure): SaleException {
-  const body = failure.hasResponse ? asObject(failure.body) : null;
-  const error = body === null ? null : readText(body.error);
-  return new SaleException(error ?? failureMessage(failure, 'Request failed'));
+  return new SaleException(answerErrorText(failure));
 }
 
 /** Runs one request; a failure of the HTTP client becomes a `SaleException`. */
