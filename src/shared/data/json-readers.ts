@@ -136,44 +136,15 @@ export function readId(json: JsonObject): string | null {
   return readNonBlankText(json._id) ?? readNonBlankText(json.id);
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * Reads ISO-8601 date-time text. Text without an offset is a local time (a bare date too, at local
  * midnight); "Z" or an offset gives that instant. Fractions past milliseconds are dropped. Unreadable
- * text or an impossible date gives null.
+ * text or an impossible date gives null. The answer is a plain `Date`: what `parseHeldDateTime` keeps
+ * beyond the instant (microseconds, UTC or local) is not carried.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (m === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = frac === '' ? 0 : Number(frac.padEnd(3, '0').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    const check = new Date(utc);
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-    date = new Date(utc - offsetMinutes * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
+  const held = parseHeldDateTime(text);
+  return held === null ? null : new Date(held.getTime());
 }
 
 /** A date-time value that is ISO-8601 text, else null. */
@@ -224,16 +195,26 @@ export function epochMicrosecondsOf(date: Date): number {
   return date.getTime() * 1000 + (date instanceof HeldDateTime ? date.microsecond : 0);
 }
 
-const HELD_ISO_DATE_TIME =
+const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** Minutes east of UTC of a zone suffix: 0 for "Z", else the sign and the hours and minutes given. */
+function offsetMinutesOf(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
 /**
- * Reads ISO-8601 date-time text as `parseIsoDateTime` does, and keeps what that drops: the digits
- * after the milliseconds up to microseconds (further digits are cut off, not rounded) and whether a
- * zone was given. A time with "Z" or an offset is held in UTC; one without is a local time.
+ * Reads ISO-8601 date-time text, surrounding spaces allowed: a date, optionally with hours and minutes,
+ * seconds and a fraction ("." or ","), and a zone ("Z" or an offset). Text without a zone is a local
+ * time (a bare date at local midnight); a time with "Z" or an offset is that instant, held in UTC. The
+ * fraction keeps its digits up to microseconds (further digits are cut off, not rounded). Unreadable
+ * text or an impossible date (February 30, hour 24) gives null.
  */
 export function parseHeldDateTime(text: string): HeldDateTime | null {
-  const m = HELD_ISO_DATE_TIME.exec(text.trim());
+  const m = ISO_DATE_TIME.exec(text.trim());
   if (m === null) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const year = Number(y);
@@ -246,6 +227,7 @@ export function parseHeldDateTime(text: string): HeldDateTime | null {
   const ms = Number(digits.slice(0, 3));
   const micro = Number(digits.slice(3, 6));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  // The year is set again after building the date: the constructors read years 0 to 99 as 1900 to 1999.
   let millis: number;
   if (zone === undefined) {
     const date = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -253,16 +235,10 @@ export function parseHeldDateTime(text: string): HeldDateTime | null {
     if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
     millis = date.getTime();
   } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const zoneDigits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(zoneDigits.slice(0, 2)) * 60 + Number(zoneDigits.slice(2) || '0'));
-    }
     const check = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
     check.setUTCFullYear(year);
     if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-    millis = check.getTime() - offsetMinutes * 60_000;
+    millis = check.getTime() - offsetMinutesOf(zone) * 60_000;
   }
   return Number.isNaN(millis) ? null : new HeldDateTime(millis, micro, zone !== undefined);
 }

@@ -112,15 +112,13 @@ function noData(operation: Operation): CaptureSessionApiException {
   return new CaptureSessionApiException(noDataText[operation], invalidResponseCode);
 }
 
-/** Ids that URL parsing would take as "this" or "the parent" path segment, even percent-encoded. */
-const DOT_SEGMENT = /^\.{1,2}$/;
-
 /**
- * The path of one session (and what follows it). A blank id, or "." or "..", which a URL resolves as a
- * step up the path even when encoded, makes no request and fails at once.
+ * The path of one session (and what follows it), the id encoded as one path segment. A blank id, or
+ * "." or "..", which a URL resolves as a step up the path even when encoded, makes no request and fails
+ * at once with the operation's text.
  */
 function sessionPath(sessionId: string, operation: Operation, suffix = ''): string {
-  const segment = DOT_SEGMENT.test(sessionId) ? null : encodePathSegment(sessionId);
+  const segment = encodePathSegment(sessionId);
   if (segment === null) throw noData(operation);
   return `${basePath}/${segment}${suffix}`;
 }

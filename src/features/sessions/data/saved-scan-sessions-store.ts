@@ -44,13 +44,8 @@ export class SavedScanSessionsStore {
     this.queue = queueFor(sessionQueues, store);
   }
 
-  /**
-   * Stores the session, replacing any earlier copy, and moves its id to the front of the index. Asks the
-   * browser (once per run, without waiting) to keep the origin's storage, so saved sessions are not
-   * evicted when the device runs low on space.
-   */
+  /** Stores the session, replacing any earlier copy, and moves its id to the front of the index. */
   save(summary: ScanSessionSummary): Promise<void> {
-    void requestPersistentStorage();
     return this.queue.run(() => this.write(summary));
   }
 
@@ -124,11 +119,16 @@ export class SavedScanSessionsStore {
     return index.corrupt ? [] : index.ids;
   }
 
+  /**
+   * Writes one session and its index entry. Every write first asks the browser (once per run, without
+   * waiting) to keep the origin's storage, so saved sessions are not evicted when space runs low.
+   */
   private async write(summary: ScanSessionSummary): Promise<void> {
+    void requestPersistentStorage();
     await this.store.write(sessionKey(summary.sessionId), storedForm(summary));
     const index = await this.readIndexForWrite();
     const ids = [summary.sessionId, ...index.ids.filter((id) => id !== summary.sessionId)];
-    await this.writeIndex(ids, summary);
+    await this.writeIndex(ids);
   }
 
   /**
@@ -182,12 +182,11 @@ export class SavedScanSessionsStore {
    * their sync (or cannot be read) drop out until 40 remain. Sessions awaiting their sync always stay,
    * and so does the first id, the session just written.
    */
-  private async writeIndex(ids: string[], known?: ScanSessionSummary): Promise<void> {
+  private async writeIndex(ids: string[]): Promise<void> {
     const kept = [...ids];
     let excess = kept.length - savedScanSessionIndexLimit;
     for (let i = kept.length - 1; i >= 1 && excess > 0; i--) {
-      const id = kept[i]!;
-      const session = known?.sessionId === id ? known : await this.loadById(id);
+      const session = await this.loadById(kept[i]!);
       if (session === null || !session.awaitsSync) {
         kept.splice(i, 1);
         excess -= 1;

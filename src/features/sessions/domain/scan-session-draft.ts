@@ -63,27 +63,30 @@ export interface ScanSessionDraftInit {
   amendmentOriginalOtherAmount?: number;
 }
 
+/** The fields a copy may change; the others (customer, global default, amendment origin) stay. */
+type ChangeableField =
+  | 'supplier'
+  | 'categoryOriginal'
+  | 'categorySelected'
+  | 'karat'
+  | 'purityOriginal'
+  | 'puritySelected'
+  | 'wastageOriginal'
+  | 'wastageSelected'
+  | 'stonePriceOriginal'
+  | 'stonePriceSelected'
+  | 'categoryDefaultWastage'
+  | 'supplierDefaultWastage'
+  | 'scannedItems'
+  | 'removedItems'
+  | 'notes'
+  | 'mode'
+  | 'continuousScan'
+  | 'validationMessage'
+  | 'amendmentCount';
+
 /** What `copyWith` may change; an absent value (missing, undefined or null) keeps the old one. */
-export interface ScanSessionDraftChanges {
-  supplier?: string | null;
-  categoryOriginal?: string | null;
-  categorySelected?: string | null;
-  karat?: string | null;
-  purityOriginal?: number | null;
-  puritySelected?: number | null;
-  wastageOriginal?: number | null;
-  wastageSelected?: number | null;
-  stonePriceOriginal?: number | null;
-  stonePriceSelected?: number | null;
-  categoryDefaultWastage?: number | null;
-  supplierDefaultWastage?: number | null;
-  scannedItems?: readonly ScannedSessionItem[] | null;
-  removedItems?: readonly ScannedSessionItem[] | null;
-  notes?: string | null;
-  mode?: ScanSessionMode | null;
-  continuousScan?: boolean | null;
-  validationMessage?: string | null;
-  amendmentCount?: number | null;
+export type ScanSessionDraftChanges = { [K in ChangeableField]?: ScanSessionDraftInit[K] | null } & {
   /** Switches: a set switch makes its fields absent whatever value is given. */
   clearSupplier?: boolean;
   clearCategory?: boolean;
@@ -94,7 +97,7 @@ export interface ScanSessionDraftChanges {
   clearCategoryDefaultWastage?: boolean;
   clearSupplierDefaultWastage?: boolean;
   clearValidationMessage?: boolean;
-}
+};
 
 /** The stored form of a draft: these 30 keys in this order (the continuous-scan switch is not stored). */
 export interface ScanSessionDraftJson {

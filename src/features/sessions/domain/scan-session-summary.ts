@@ -17,12 +17,12 @@ import {
 import { ScanSessionSupplierSummary } from './scan-session-supplier-summary';
 import { ScanSessionWarningCounts } from './scan-session-warning-counts';
 import { readItemList, type ScannedSessionItem, type ScannedSessionItemJson } from './scanned-session-item';
-import { sessionTotals } from './session-totals';
+import { type SessionTotals, sessionTotals } from './session-totals';
 
 /** Sync states of a saved session that still has to reach the backend. */
 const awaitingSyncStatuses: ReadonlySet<string> = new Set(['localOnly', 'pendingSync', 'syncFailed']);
 
-export interface ScanSessionSummaryInit {
+export interface ScanSessionSummaryInit extends SessionTotals {
   sessionId: string;
   clientSessionId: string;
   backendSessionId?: string | null;
@@ -33,13 +33,6 @@ export interface ScanSessionSummaryInit {
   lockedSettings: ScanSessionLockedSettings;
   items: readonly ScannedSessionItem[];
   totalItems: number;
-  totalGrossWeight: number;
-  totalStoneWeight: number;
-  totalOtherWeight: number;
-  totalNetWeight: number;
-  totalFineWeight: number;
-  totalStoneAmount: number;
-  totalOtherAmount: number;
   warningCounts: ScanSessionWarningCounts;
   supplierBreakdown: readonly ScanSessionSupplierSummary[];
   createdAt: Date;
@@ -51,47 +44,38 @@ export interface ScanSessionSummaryInit {
   notes: string;
 }
 
-/** What a summary is built from when its totals, counts and breakdown come from its items. */
-interface SummaryParts {
-  sessionId: string;
-  clientSessionId: string;
-  customer: CustomerRecord | null;
-  lockedSettings: ScanSessionLockedSettings;
-  items: readonly ScannedSessionItem[];
-  removedItems: readonly ScannedSessionItem[];
-  notes: string;
-  status: string;
-  amendmentCount: number;
-  createdAt: Date;
-  updatedAt: Date;
-  lastEditedAt: Date | null;
-  backendSessionId?: string | null;
-  syncedAt?: Date | null;
-  syncError?: string | null;
-  syncStatus?: string;
-}
+/**
+ * What a summary is built from when its item count, totals, warning counts and supplier breakdown come
+ * from its items; the sync status is "localOnly" unless given.
+ */
+type SummaryParts = Omit<
+  ScanSessionSummaryInit,
+  keyof SessionTotals | 'totalItems' | 'warningCounts' | 'supplierBreakdown' | 'syncStatus'
+> & { syncStatus?: string };
+
+/** The fields a copy may change; the ids, settings, creation time, notes and other amount stay. */
+type ChangeableField =
+  | 'amendmentCount'
+  | 'backendSessionId'
+  | 'customer'
+  | 'items'
+  | 'lastEditedAt'
+  | 'removedItems'
+  | 'status'
+  | 'syncError'
+  | 'syncStatus'
+  | 'syncedAt'
+  | 'updatedAt'
+  | 'totalItems'
+  | 'totalGrossWeight'
+  | 'totalStoneWeight'
+  | 'totalOtherWeight'
+  | 'totalNetWeight'
+  | 'totalFineWeight'
+  | 'totalStoneAmount';
 
 /** What `copyWith` may change; an absent value (missing, undefined or null) keeps the old one. */
-export interface ScanSessionSummaryChanges {
-  amendmentCount?: number | null;
-  backendSessionId?: string | null;
-  customer?: CustomerRecord | null;
-  items?: readonly ScannedSessionItem[] | null;
-  lastEditedAt?: Date | null;
-  removedItems?: readonly ScannedSessionItem[] | null;
-  status?: string | null;
-  syncError?: string | null;
-  syncStatus?: string | null;
-  syncedAt?: Date | null;
-  updatedAt?: Date | null;
-  totalItems?: number | null;
-  totalGrossWeight?: number | null;
-  totalStoneWeight?: number | null;
-  totalOtherWeight?: number | null;
-  totalNetWeight?: number | null;
-  totalFineWeight?: number | null;
-  totalStoneAmount?: number | null;
-}
+export type ScanSessionSummaryChanges = { [K in ChangeableField]?: ScanSessionSummaryInit[K] | null };
 
 /** The stored form of a saved session: these 24 keys in this order. */
 export interface ScanSessionSummaryJson {

@@ -42,40 +42,16 @@ export interface ScannedSessionItemInit {
   warningLabel?: string | null;
 }
 
-/** The stored form of an item: all 31 keys in this order, absent values as null. */
-export interface ScannedSessionItemJson {
-  id: string;
-  itemCode: string;
-  supplier: string;
-  category: string | null;
-  jewelType: string | null;
-  qrKarat: string | null;
-  karat: string;
-  purityPercent: number;
-  wastagePercent: number;
-  grossWeight: number;
-  stoneWeight: number;
-  otherWeight: number;
-  stoneAmount: number | null;
-  otherAmount: number | null;
-  msAmount: number | null;
-  ssAmount: number | null;
-  totalStoneAmount: number | null;
-  rawQr: string | null;
-  addedAt: string | null;
-  status: string | null;
-  removedAt: string | null;
-  removedReason: string | null;
-  removedBy: string | null;
-  requiresReview: boolean;
-  hasKaratMismatch: boolean;
-  isDuplicate: boolean;
-  hasSupplierMismatch: boolean;
-  hasWeightMismatch: boolean;
-  hasPurityOverride: boolean;
-  hasWastageOverride: boolean;
-  warningLabel: string | null;
-}
+/** A field's stored value: a date-time as ISO-8601 text, anything else as it is. */
+type StoredValue<T> = T extends Date ? string : T;
+
+/**
+ * The stored form of an item: every field of `ScannedSessionItemInit` under its own name, all 31 always
+ * written (in the order `toJson` writes them), absent values as null and date-times as text.
+ */
+export type ScannedSessionItemJson = {
+  [K in keyof ScannedSessionItemInit]-?: StoredValue<Exclude<ScannedSessionItemInit[K], undefined>>;
+};
 
 const NO_LETTER_OR_DIGIT = /^[^a-zA-Z0-9]+$/;
 

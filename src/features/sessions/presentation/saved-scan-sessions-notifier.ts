@@ -4,7 +4,6 @@ import {
   type QueryKey,
   queryOptions,
 } from '@tanstack/react-query';
-import { requestPersistentStorage } from '../../../platform/persistent-storage';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { withRetry } from '../../../shared/state/retry';
 import { type AppScope, provider, scopeOf, useRead } from '../../../shared/state/scope';
@@ -36,8 +35,6 @@ export interface SyncAllPendingResult {
 }
 
 const reconcileFailurePrefix = 'Failed to reconcile sessions with remote: ';
-/** The text of an accepted sync answer that names no backend session. */
-const syncWithoutIdText = 'Failed to sync session';
 const reconcilePageLimit = 100;
 
 type SyncFields = (base: ScanSessionSummary) => ScanSessionSummary;
@@ -174,7 +171,6 @@ export class SavedScanSessionsNotifier {
    * matched with its backend session instead of being listed twice until its sync.
    */
   async saveSession(summary: ScanSessionSummary): Promise<void> {
-    void requestPersistentStorage();
     await this.store.update(summary.sessionId, (stored) => {
       if (summary.backendSessionId === null && stored !== null && hasBackendId(stored)) {
         return summary.copyWith({ backendSessionId: stored.backendSessionId });
@@ -388,16 +384,13 @@ export class SavedScanSessionsNotifier {
   /** Sends one session; answers how its outcome changes a copy of it. Never fails. */
   private async attemptSync(summary: ScanSessionSummary): Promise<SyncFields> {
     try {
+      // An accepted answer without the backend's id fails in the repository ("Failed to sync
+      // session"), so a reply here always names the backend's session.
       const reply = await this.scope.read(captureSessionRepositoryProvider).mobileSyncSession(summary);
-      if (reply.backendSessionId === '') {
-        // An accepted answer without the backend's id could never be matched with the backend's
-        // sessions again: it counts as failed, and the session is retried.
-        return (base) => base.copyWith({ syncStatus: 'syncFailed', syncError: syncWithoutIdText });
-      }
       return (base) =>
         base.copyWith({
           backendSessionId: reply.backendSessionId,
-          syncStatus: reply.syncStatus === '' ? 'synced' : reply.syncStatus,
+          syncStatus: reply.syncStatus,
           syncedAt: reply.syncedAt,
           syncError: '',
           customer:

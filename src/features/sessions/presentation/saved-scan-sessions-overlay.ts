@@ -26,6 +26,14 @@ export function overlayRemoteStatus(
   }
   return local.copyWith({
     status: row.status,
+    ...summaryTotalsOfRow(row),
+    updatedAt: row.updatedAt ?? local.updatedAt,
+  });
+}
+
+/** A backend row's item count and totals under a summary's names; a row holds no other amount. */
+export function summaryTotalsOfRow(row: CaptureSessionListItem) {
+  return {
     totalItems: row.itemCount,
     totalGrossWeight: row.totals.grossWeight,
     totalStoneWeight: row.totals.stoneWeight,
@@ -33,8 +41,7 @@ export function overlayRemoteStatus(
     totalNetWeight: row.totals.netWeight,
     totalFineWeight: row.totals.fineWeight,
     totalStoneAmount: row.totals.stoneAmount,
-    updatedAt: row.updatedAt ?? local.updatedAt,
-  });
+  };
 }
 
 /** Whether an overlay changed something that the store keeps across a reload: the status or the last update. */

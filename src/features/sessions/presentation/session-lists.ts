@@ -13,7 +13,7 @@ import {
   savedScanSessionsNotifierProvider,
   savedSessionListDependentRoots,
 } from './saved-scan-sessions-notifier';
-import { overlayRemoteStatus } from './saved-scan-sessions-overlay';
+import { overlayRemoteStatus, summaryTotalsOfRow } from './saved-scan-sessions-overlay';
 
 const [salesScansRoot, customerSessionsRoot, summaryByIdRoot] = savedSessionListDependentRoots as [
   string,
@@ -69,13 +69,7 @@ function summaryFieldsOf(row: CaptureSessionListItem) {
     syncStatus: 'synced',
     syncedAt: row.updatedAt ?? row.createdAt,
     syncError: null,
-    totalItems: row.itemCount,
-    totalGrossWeight: row.totals.grossWeight,
-    totalStoneWeight: row.totals.stoneWeight,
-    totalOtherWeight: row.totals.otherWeight,
-    totalNetWeight: row.totals.netWeight,
-    totalFineWeight: row.totals.fineWeight,
-    totalStoneAmount: row.totals.stoneAmount,
+    ...summaryTotalsOfRow(row),
     totalOtherAmount: 0,
     warningCounts: new ScanSessionWarningCounts({
       duplicates: row.duplicateCount,
