@@ -15,9 +15,11 @@ import {
   type BackendStatusRepository,
   backendStatusRepositoryProvider,
 } from './core/system/backend-status';
+import { AuthSession } from './features/auth/data/auth-session';
 import { authSessionNotifierProvider } from './features/auth/data/auth-session-notifier';
 import { MemorySecureStore } from './platform/secure-store';
 import { secureStoreProvider } from './platform/secure-store-provider';
+import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navigation/browser-history';
 import { createOverlay } from './shared/navigation/overlay';
 import { queryClientProvider } from './shared/state/query-client-provider';
 import { createAppQueryClient } from './shared/state/retry';
@@ -31,8 +33,27 @@ afterEach(() => {
   setActivePreset('midnightRose');
 });
 
-function mount(options: { check: () => Promise<void>; token?: string; baseUrl?: string }) {
-  const store = new MemorySecureStore();
+/** A store whose first `failures` reads of the token fail, as a broken device store does. */
+class FlakyTokenStore extends MemorySecureStore {
+  reads = 0;
+  constructor(private readonly failures: number) {
+    super();
+  }
+  override async read(key: string): Promise<string | null> {
+    this.reads += 1;
+    if (this.reads <= this.failures) throw new Error('The store cannot be read');
+    return super.read(key);
+  }
+}
+
+function mount(options: {
+  check: () => Promise<void>;
+  token?: string;
+  baseUrl?: string;
+  store?: MemorySecureStore;
+  history?: () => HistoryAdapter;
+}) {
+  const store = options.store ?? new MemorySecureStore();
   if (options.token !== undefined) store.entries.set('auth_token', options.token);
   const tokens = new TokenStorage(store);
   const queryClient = createAppQueryClient();
@@ -57,7 +78,15 @@ function mount(options: { check: () => Promise<void>; token?: string; baseUrl?: 
     (scope as unknown as { values: Map<unknown, unknown> }).values.set(apiClientProvider, client);
   }
   attachScope(queryClient, scope);
-  render(<AppRoot scope={scope} queryClient={queryClient} overlay={createOverlay()} initialLocation="/" />);
+  render(
+    <AppRoot
+      scope={scope}
+      queryClient={queryClient}
+      overlay={createOverlay()}
+      initialLocation="/"
+      history={options.history}
+    />,
+  );
   return { check, store, scope };
 }
 
@@ -113,5 +142,108 @@ describe('the root view', () => {
     } finally {
       await backend.close();
     }
+  });
+
+  it('keeps the boot screen while the token read fails and retries, then treats the salesman as signed out', async () => {
+    vi.useFakeTimers();
+    const store = new FlakyTokenStore(Number.POSITIVE_INFINITY);
+    mount({ check: async () => {}, store });
+    await act(() => vi.advanceTimersByTimeAsync(38_100));
+    expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByText('Salesman login')).toBeTruthy();
+    expect(store.reads).toBe(11);
+  });
+
+  it('shows the boot screen, not the fallback, while the token is still being read', async () => {
+    vi.useFakeTimers();
+    let finishRead: () => void = () => {};
+    const store = new MemorySecureStore();
+    const read = store.read.bind(store);
+    store.read = (key) =>
+      new Promise<void>((resolve) => {
+        finishRead = resolve;
+      }).then(() => read(key));
+    mount({
+      store,
+      check: async () => {
+        throw new BackendStatusException('down');
+      },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeTruthy();
+    expect(screen.queryByText('Backend unavailable')).toBeNull();
+    finishRead();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('Backend unavailable')).toBeTruthy();
+  });
+
+  it('keeps the login screen as it is when a refused sign-in follows a failed token read', async () => {
+    const backend = await startTestBackend();
+    try {
+      vi.useFakeTimers();
+      mount({ check: async () => {}, store: new FlakyTokenStore(11), baseUrl: backend.baseUrl });
+      await act(() => vi.advanceTimersByTimeAsync(40_000));
+      vi.useRealTimers();
+      const login = screen.getByText('Salesman login');
+      fireEvent.change(screen.getByLabelText('Email or phone', { exact: true }), {
+        target: { value: 'someone@zorvik.test' },
+      });
+      fireEvent.change(screen.getByLabelText('Password', { exact: true }), { target: { value: 'wrong' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+      // The refusal shows above the button and in a message bar, on the same screen.
+      await vi.waitFor(() => expect(screen.getAllByText('Invalid email or password')).toHaveLength(2));
+      expect(screen.getByText('Salesman login')).toBe(login);
+      expect((screen.getByLabelText('Email or phone', { exact: true }) as HTMLInputElement).value).toBe(
+        'someone@zorvik.test',
+      );
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('the router across sign-in changes, with the browser history', () => {
+  const address = () => window.location.pathname + window.location.search;
+  /** jsdom runs history traversals on later tasks, as a browser does. */
+  const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+  it('starts every new sign-in state from the initial location, with one history in step', async () => {
+    window.history.replaceState(null, '', '/');
+    const { scope, store } = mount({
+      check: async () => {},
+      token: 'tok',
+      history: () => createBrowserHistoryAdapter(window),
+    });
+    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    expect(address()).toBe('/dashboard');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bullion Sales' }));
+    await settled();
+    expect(address()).toBe('/bullion-sale');
+
+    await act(() => scope.read(authSessionNotifierProvider).clearSession());
+    await settled();
+    expect(await screen.findByText('Salesman login')).toBeTruthy();
+    expect(address()).toBe('/login');
+    expect(screen.queryByText('Hello, Salesman')).toBeNull();
+
+    // The entry of the page that is gone is not reachable by the back button.
+    window.history.back();
+    await settled();
+    expect(address()).toBe('/login');
+    expect(screen.getByText('Salesman login')).toBeTruthy();
+
+    await act(() => scope.read(authSessionNotifierProvider).setSession(new AuthSession('tok-2')));
+    await settled();
+    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    expect(address()).toBe('/dashboard');
+    expect(store.entries.get('auth_token')).toBe('tok-2');
+
+    // Forward leads to no page of an earlier sign-in state.
+    window.history.forward();
+    await settled();
+    expect(address()).toBe('/dashboard');
+    expect(screen.getAllByText('Hello, Salesman')).toHaveLength(1);
   });
 });

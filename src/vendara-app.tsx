@@ -64,7 +64,9 @@ export function VendaraApp({ initialLocation, history }: VendaraAppProps) {
 
   const authLoading = auth.isPending || auth.isFetching;
   const healthLoading = health.isPending || health.isFetching;
-  const session = auth.data;
+  // A token read that failed for good leaves no value: that is no session, the same state a refused
+  // sign-in publishes, so that publishing it does not replace the router under the login screen.
+  const session = auth.data ?? null;
   const running = !authLoading && !healthLoading && !health.isError;
 
   const router = useMemo(

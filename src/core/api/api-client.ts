@@ -46,8 +46,10 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
       const stored = await options.tokenStorage.getToken().catch(() => null);
       const current = stored === '' ? null : stored;
       if (current === carried) {
-        await options.tokenStorage.deleteToken();
-        await options.onUnauthorized();
+        // The caller gets the 401 whatever happens here: a store that cannot be written must not
+        // turn the refusal into a storage failure. The sign-out deletes the token again itself.
+        await options.tokenStorage.deleteToken().catch(() => undefined);
+        await options.onUnauthorized().catch(() => undefined);
       }
     }
     return Promise.reject(error);

@@ -86,6 +86,27 @@ describe('the 401 rule of the authenticated client', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
+  it.each([
+    ['deleting the token', 'delete'],
+    ['the sign-out', 'signOut'],
+  ] as const)('a 401 still reaches the caller unchanged when %s fails', async (_what, failing) => {
+    const server = await serve((_req, res) => sendJson(res, 401, { success: false, error: 'expired' }));
+    const { client, store, onUnauthorized } = setup(server.baseUrl, 'tok-9');
+    if (failing === 'delete') {
+      store.delete = async () => {
+        throw new Error('The store cannot be written');
+      };
+    } else {
+      onUnauthorized.mockRejectedValueOnce(new Error('The sign-out failed'));
+    }
+    await expect(client.get('/api/v1/anything')).rejects.toMatchObject({
+      name: 'TransportFailure',
+      statusCode: 401,
+      body: { error: 'expired' },
+    });
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
   it('sends no Authorization header for an empty stored token', async () => {
     const server = await serve((_req, res) => sendJson(res, 200, { success: true }));
     const { client } = setup(server.baseUrl, '');

@@ -69,7 +69,16 @@ export function DashboardHomeScreen() {
         <AppActionButton
           label="Check for updates"
           variant={AppActionButtonVariant.secondary}
-          onPressed={() => void checkForAppUpdate(host, { silent: false })}
+          onPressed={() =>
+            void checkForAppUpdate(host, { silent: false }).catch((error: unknown) => {
+              // The flow reports its own failures; any other one (an answer it cannot read) is shown here.
+              const text = error instanceof Error ? error.message : String(error);
+              host.overlay.messages.show({
+                message: text.trim() === '' ? 'Could not check for updates.' : text,
+                tone: 'danger',
+              });
+            })
+          }
         />
         <AppActionButton
           label="Sign out"
