@@ -450,6 +450,43 @@ describe('syncs that overlap with changes on the phone', () => {
     expect(ids(h.notifier.sessions)).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'a retry queued behind the running sync, the session deleted before its turn',
+      queued: true,
+    },
+    { name: 'a retry from a list that still shows the deleted session', queued: false },
+  ])('never sends nor brings back a deleted session: $name', async (c) => {
+    const h = await start();
+    const session = savedSession('a', { syncStatus: 'pendingSync' });
+    await withSessions(h, session);
+    let retry: Promise<ScanSessionSummary> | undefined;
+    if (c.queued) {
+      await slowSync(h);
+      const running = h.notifier.syncSingleSession(session);
+      await requestArrived(h);
+      retry = h.notifier.syncSingleSession(session);
+      await h.notifier.deleteSession('a');
+      await running;
+    } else {
+      await h.notifier.deleteSession('a');
+      retry = h.notifier.syncSingleSession(session);
+    }
+    expect((await retry).toJson()).toEqual(session.toJson());
+    expect(await h.requests(mobileSyncPath)).toHaveLength(c.queued ? 1 : 0);
+    expect(await storedText(h.secure, 'a')).toBeNull();
+    expect(await storedIndex(h.secure)).toEqual([]);
+    expect(ids(h.notifier.sessions)).toEqual([]);
+  });
+
+  it('still stores the outcome of a session that was never stored, nor deleted', async () => {
+    const h = await start();
+    await withSessions(h);
+    const synced = await h.notifier.syncSingleSession(savedSession('fresh', { syncStatus: 'localOnly' }));
+    expect(synced.syncStatus).toBe('synced');
+    expect(ids(h.notifier.sessions)).toEqual(['fresh']);
+  });
+
   it('runs one sync of a session at a time; overlapping runs send each session once', async () => {
     const repository = new CaptureSessionRepository(null as never);
     const h = await start({ overrides: [override(captureSessionRepositoryProvider, repository)] });

@@ -117,6 +117,8 @@ export class SavedScanSessionsNotifier {
   private queryLoadsRunning = 0;
   /** The tail of each session's chain of syncs. */
   private readonly syncChains = new Map<string, Promise<unknown>>();
+  /** Sessions deleted in this run: a sync that finds one of them gone never stores it again. */
+  private readonly deletedIds = new Set<string>();
   private readonly retryingBuild = withRetry<readonly ScanSessionSummary[]>(() => this.build());
 
   constructor(private readonly scope: AppScope) {}
@@ -182,6 +184,7 @@ export class SavedScanSessionsNotifier {
 
   /** Deletes the session's entry and index id, then reloads. The backend is not told. */
   async deleteSession(sessionId: string): Promise<void> {
+    this.deletedIds.add(sessionId);
     await this.store.delete(sessionId);
     await this.reload();
   }
@@ -212,14 +215,14 @@ export class SavedScanSessionsNotifier {
    * The stored copy is what is sent (the caller's copy only when the session is not stored), after any
    * sync of the same session still running has ended. Answers the session as stored after the attempt:
    * when the session was changed on the device while the request ran, the outcome is not written and
-   * the changed copy is answered; when it was deleted meanwhile, nothing is written and the outcome is
-   * answered as it would have been stored.
+   * the changed copy is answered; when it was deleted while the request ran, nothing is written and the
+   * outcome is answered as it would have been stored. A session deleted on the phone before its sync's
+   * turn (a retry from a list not yet reloaded, or one queued behind a running sync) is neither sent nor
+   * stored again: the copy given is answered unchanged.
    */
-  syncSingleSession(summary: ScanSessionSummary): Promise<ScanSessionSummary> {
-    return this.oneSyncAtATime(summary.sessionId, async () => {
-      const result = await this.syncStored(summary, false);
-      return result as ScanSessionSummary;
-    });
+  async syncSingleSession(summary: ScanSessionSummary): Promise<ScanSessionSummary> {
+    const result = await this.oneSyncAtATime(summary.sessionId, () => this.syncStored(summary, false));
+    return result ?? summary;
   }
 
   /**
@@ -350,15 +353,17 @@ export class SavedScanSessionsNotifier {
   }
 
   /**
-   * One sync, run inside the session's chain. With `onlyIfAwaiting`, a session whose stored copy no
-   * longer awaits its sync (or is gone) is passed over: the answer is null and nothing is sent.
+   * One sync, run inside the session's chain. A session deleted on the phone and not stored again is
+   * passed over, and so, with `onlyIfAwaiting`, is a session whose stored copy no longer awaits its sync
+   * (or is gone): the answer is null and nothing is sent.
    */
   private async syncStored(
     given: ScanSessionSummary,
     onlyIfAwaiting: boolean,
   ): Promise<ScanSessionSummary | null> {
     const storedAtStart = await this.store.loadById(given.sessionId);
-    if (onlyIfAwaiting && (storedAtStart === null || !storedAtStart.awaitsSync)) return null;
+    if (storedAtStart === null && (onlyIfAwaiting || this.deletedIds.has(given.sessionId))) return null;
+    if (onlyIfAwaiting && storedAtStart !== null && !storedAtStart.awaitsSync) return null;
     const sent = storedAtStart ?? given;
     const sentContent = contentForm(sent);
     const applyOutcome = await this.attemptSync(sent);
@@ -366,7 +371,7 @@ export class SavedScanSessionsNotifier {
     await this.store.update(sent.sessionId, (current) => {
       if (current === null) {
         // Deleted while the request ran: nothing comes back. Never stored: the outcome is stored.
-        if (storedAtStart !== null) return null;
+        if (storedAtStart !== null || this.deletedIds.has(sent.sessionId)) return null;
       } else if (contentForm(current) !== sentContent) {
         // Changed while the request ran: the outcome belongs to a copy that is no longer stored.
         outcome.answer = current;
