@@ -20,7 +20,7 @@ export class ActiveScanSessionDraftStore {
   private readonly queue: SerialQueue;
 
   constructor(private readonly store: SecureStore) {
-    this.queue = queueFor(draftQueues, store);
+    this.queue = queueFor(draftQueues, store, 'active-scan-session-draft');
   }
 
   /** Writes the draft's stored form; resolves when the write is durable. */

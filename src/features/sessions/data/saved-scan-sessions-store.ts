@@ -41,7 +41,7 @@ export class SavedScanSessionsStore {
   private readonly queue: SerialQueue;
 
   constructor(private readonly store: SecureStore) {
-    this.queue = queueFor(sessionQueues, store);
+    this.queue = queueFor(sessionQueues, store, 'saved-scan-sessions');
   }
 
   /** Stores the session, replacing any earlier copy, and moves its id to the front of the index. */
