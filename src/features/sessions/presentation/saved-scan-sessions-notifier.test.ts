@@ -20,7 +20,7 @@ import { savedScanSessionsProvider } from './saved-scan-sessions-notifier';
 import {
   itemsLikeCs007,
   mobileSyncPath,
-  type SessionSpec,
+  type SessionShape,
   type SessionsHarness,
   savedSession,
   sessionsPath,
@@ -209,7 +209,7 @@ describe('saving and deleting', () => {
 });
 
 describe('syncSingleSession', () => {
-  const before: SessionSpec = {
+  const before: SessionShape = {
     syncStatus: 'pendingSync',
     backendSessionId: 'cs-old',
     syncedAt: '2026-12-19T10:00:00.000Z',
@@ -524,28 +524,28 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
   it.each([
     {
       name: 'a newer row is laid over',
-      spec: { updatedAt: '2026-12-16T05:00:00.000Z', status: 'draft' },
+      shape: { updatedAt: '2026-12-16T05:00:00.000Z', status: 'draft' },
       written: true,
       status: 'active',
       updatedAt: rowTime,
     },
     {
       name: 'an older row leaves the session alone',
-      spec: { updatedAt: '2026-12-16T06:00:00.000Z', status: 'draft' },
+      shape: { updatedAt: '2026-12-16T06:00:00.000Z', status: 'draft' },
       written: false,
       status: 'draft',
       updatedAt: '2026-12-16T06:00:00.000Z',
     },
     {
       name: 'at equal times, a differing status is laid over',
-      spec: { updatedAt: rowTime, status: 'draft' },
+      shape: { updatedAt: rowTime, status: 'draft' },
       written: true,
       status: 'active',
       updatedAt: rowTime,
     },
     {
       name: 'at equal times, agreeing status, count, gross and net leave it alone though stone differs',
-      spec: {
+      shape: {
         updatedAt: rowTime,
         items: [
           testItem({ id: 'i-1', grossWeight: 6.162, stoneWeight: 0.35 }).toJson(),
@@ -558,7 +558,7 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
     },
     {
       name: 'an overlay of totals alone (lost at the next load) is not written',
-      spec: { updatedAt: rowTime, items: [testItem({ id: 'i-1' }).toJson()] },
+      shape: { updatedAt: rowTime, items: [testItem({ id: 'i-1' }).toJson()] },
       written: false,
       status: 'active',
       updatedAt: rowTime,
@@ -571,7 +571,7 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
         syncStatus: 'synced',
         backendSessionId: 'cs-007',
         items: itemsLikeCs007(),
-        ...c.spec,
+        ...c.shape,
       }),
     );
     const before = await storedText(h.secure, 'a');
@@ -581,7 +581,7 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
     expect(session?.status).toBe(c.status);
     expect(session?.updatedAt.getTime()).toBe(Date.parse(c.updatedAt));
     // Totals always come from the items once read back.
-    expect(session?.totalItems).toBe(c.spec.items?.length ?? 2);
+    expect(session?.totalItems).toBe(c.shape.items?.length ?? 2);
   });
 
   it('makes no request without synced sessions, and skips rows it cannot find', async () => {
@@ -617,18 +617,18 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
 
   it('never writes over a session changed while the backend answered', async () => {
     const h = await start();
-    const spec: SessionSpec = {
+    const shape: SessionShape = {
       syncStatus: 'synced',
       backendSessionId: 'cs-007',
       status: 'draft',
       updatedAt: '2026-12-16T05:00:00.000Z',
     };
-    await h.store.save(savedSession('a', spec));
+    await h.store.save(savedSession('a', shape));
     await fail({ mode: 'delay', delayMs: 300, path: sessionsPath }, h);
     const reconcile = h.notifier.reconcileWithRemote();
     await vi.waitFor(async () => expect(await h.requests(sessionsPath)).toHaveLength(1));
     // Edited on the phone meanwhile: a newer update time than the backend's row.
-    const edited = savedSession('a', { ...spec, notes: 'changed', updatedAt: '2026-12-20T09:30:00.000' });
+    const edited = savedSession('a', { ...shape, notes: 'changed', updatedAt: '2026-12-20T09:30:00.000' });
     await h.notifier.saveSession(edited);
     await reconcile;
     expect((await h.store.loadById('a'))?.toJson()).toEqual(edited.toJson());

@@ -80,7 +80,7 @@ export async function startSessionsHarness(
   };
 }
 
-export interface SessionSpec {
+export interface SessionShape {
   syncStatus?: string;
   backendSessionId?: string | null;
   customer?: Partial<CustomerRecordJson> | null;
@@ -109,10 +109,10 @@ export function itemsLikeCs007(): ScannedSessionItemJson[] {
 }
 
 /** A saved session as the store would read it back. */
-export function savedSession(id: string, spec: SessionSpec = {}): ScanSessionSummary {
-  const createdAt = spec.createdAt ?? '2026-12-20T09:00:00.000';
+export function savedSession(id: string, shape: SessionShape = {}): ScanSessionSummary {
+  const createdAt = shape.createdAt ?? '2026-12-20T09:00:00.000';
   const customer =
-    spec.customer === null
+    shape.customer === null
       ? null
       : {
           id: 'cust-001',
@@ -123,22 +123,22 @@ export function savedSession(id: string, spec: SessionSpec = {}): ScanSessionSum
           isRecent: true,
           lastSeenLabel: null,
           lastSessionAt: null,
-          ...spec.customer,
+          ...shape.customer,
         };
   return ScanSessionSummary.fromJson({
     sessionId: id,
     clientSessionId: id,
-    backendSessionId: spec.backendSessionId ?? null,
-    syncStatus: spec.syncStatus ?? 'localOnly',
-    syncedAt: spec.syncedAt ?? null,
-    syncError: spec.syncError ?? null,
+    backendSessionId: shape.backendSessionId ?? null,
+    syncStatus: shape.syncStatus ?? 'localOnly',
+    syncedAt: shape.syncedAt ?? null,
+    syncError: shape.syncError ?? null,
     customer,
     lockedSettings: { supplier: 'YUG', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
-    items: spec.items ?? [testItem({ id: `${id}-1` }).toJson()],
+    items: shape.items ?? [testItem({ id: `${id}-1` }).toJson()],
     createdAt,
-    updatedAt: spec.updatedAt ?? createdAt,
-    status: spec.status ?? 'active',
-    notes: spec.notes ?? '',
+    updatedAt: shape.updatedAt ?? createdAt,
+    status: shape.status ?? 'active',
+    notes: shape.notes ?? '',
   } as unknown as JsonObject);
 }
 
