@@ -13,7 +13,7 @@ export function provider<T>(name: string, create: (scope: AppScope) => T): Provi
   return { name, create };
 }
 
-type Override = readonly [Provider<unknown>, unknown];
+export type Override = readonly [Provider<unknown>, unknown];
 
 export function override<T>(target: Provider<T>, value: T): Override {
   return [target as Provider<unknown>, value];

@@ -1,18 +1,9 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TokenStorage, tokenStorageProvider } from '../../../core/auth/token-storage';
-import { MemorySecureStore } from '../../../platform/secure-store';
-import { secureStoreProvider } from '../../../platform/secure-store-provider';
-import { NavigatorProvider, NavigatorView } from '../../../shared/navigation/navigator-view';
-import { createOverlay } from '../../../shared/navigation/overlay';
-import { OverlayHost } from '../../../shared/navigation/overlay-host';
-import { StackNavigator } from '../../../shared/navigation/stack-navigator';
-import { queryClientProvider } from '../../../shared/state/query-client-provider';
-import { AppScope, override, ScopeProvider } from '../../../shared/state/scope';
-import { AppTheme } from '../../../shared/theme/app-theme';
+import { override } from '../../../shared/state/scope';
+import { renderScreens } from '../../../test/render-screen';
 import { type AuthRepository, authRepositoryProvider } from '../data/auth-repository';
 import { AuthException, AuthSession } from '../data/auth-session';
 import { LoginScreen } from './login-screen';
@@ -20,35 +11,15 @@ import { LoginScreen } from './login-screen';
 afterEach(cleanup);
 
 function mount(login: AuthRepository['login']) {
-  const queryClient = new QueryClient();
-  const store = new MemorySecureStore();
   const repository = { login: vi.fn(login) };
-  const scope = new AppScope([
-    override(queryClientProvider, queryClient),
-    override(secureStoreProvider, store),
-    override(tokenStorageProvider, new TokenStorage(store)),
-    override(authRepositoryProvider, repository as unknown as AuthRepository),
-  ]);
-  const navigator = new StackNavigator({
+  const { store, navigator } = renderScreens({
     routes: [
       { path: '/login', build: () => <LoginScreen /> },
       { path: '/dashboard', build: () => <p>dashboard</p> },
     ],
     initialLocation: '/login',
+    overrides: [override(authRepositoryProvider, repository as unknown as AuthRepository)],
   });
-  render(
-    <ScopeProvider scope={scope}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider theme={AppTheme.theme('midnightRose')}>
-          <OverlayHost overlay={createOverlay()}>
-            <NavigatorProvider navigator={navigator}>
-              <NavigatorView />
-            </NavigatorProvider>
-          </OverlayHost>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </ScopeProvider>,
-  );
   return { repository, store, navigator };
 }
 

@@ -1,57 +1,26 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TokenStorage, tokenStorageProvider } from '../../../core/auth/token-storage';
 import {
   AppUpdateInfo,
   type AppUpdateService,
   appUpdateServiceProvider,
 } from '../../../core/system/app-update-service';
-import { MemorySecureStore } from '../../../platform/secure-store';
-import { secureStoreProvider } from '../../../platform/secure-store-provider';
-import { NavigatorProvider, NavigatorView } from '../../../shared/navigation/navigator-view';
-import { createOverlay } from '../../../shared/navigation/overlay';
-import { OverlayHost } from '../../../shared/navigation/overlay-host';
-import { StackNavigator } from '../../../shared/navigation/stack-navigator';
-import { queryClientProvider } from '../../../shared/state/query-client-provider';
-import { createAppQueryClient } from '../../../shared/state/retry';
-import { AppScope, attachScope, override, ScopeProvider } from '../../../shared/state/scope';
-import { AppTheme } from '../../../shared/theme/app-theme';
+import { override } from '../../../shared/state/scope';
+import { renderScreens } from '../../../test/render-screen';
 import { DashboardHomeScreen } from './dashboard-home-screen';
 
 afterEach(cleanup);
 
 function mount(checkForUpdate: () => Promise<AppUpdateInfo>) {
-  const store = new MemorySecureStore();
-  store.entries.set('auth_token', 'tok');
-  const queryClient = createAppQueryClient();
   const updates = { checkForUpdate: vi.fn(checkForUpdate) };
-  const scope = new AppScope([
-    override(queryClientProvider, queryClient),
-    override(secureStoreProvider, store),
-    override(tokenStorageProvider, new TokenStorage(store)),
-    override(appUpdateServiceProvider, updates as unknown as AppUpdateService),
-  ]);
-  attachScope(queryClient, scope);
-  const navigator = new StackNavigator({
+  renderScreens({
     routes: [{ path: '/dashboard', build: () => <DashboardHomeScreen /> }],
     initialLocation: '/dashboard',
+    token: 'tok',
+    overrides: [override(appUpdateServiceProvider, updates as unknown as AppUpdateService)],
   });
-  render(
-    <ScopeProvider scope={scope}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider theme={AppTheme.theme('midnightRose')}>
-          <OverlayHost overlay={createOverlay()}>
-            <NavigatorProvider navigator={navigator}>
-              <NavigatorView />
-            </NavigatorProvider>
-          </OverlayHost>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </ScopeProvider>,
-  );
   return { updates };
 }
 
