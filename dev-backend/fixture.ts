@@ -8,6 +8,8 @@ import { type CaptureSessionRow, checkCaptureSessions } from './areas/capture-se
 import { type CustomerRecordRow, checkCustomers } from './areas/customers';
 import { checkRecordedSales, type RecordedSaleRow } from './areas/sales';
 import { checkSuppliers, type SupplierRow } from './areas/suppliers';
+import { isRecord } from './context';
+import { requireTexts } from './fixture-checks';
 import type { SampleQrLabel } from './qr-labels';
 
 /** The salesman who signs in to the application; the password is only ever compared, never sent. */
@@ -61,25 +63,14 @@ export interface Fixture {
 // A plain path, not a URL object: under jsdom the global URL is not the one node:fs accepts.
 const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixture.json');
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireText(owner: Record<string, unknown>, key: string, where: string): void {
-  if (typeof owner[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-}
-
 /** Checks the parts of a fixture the server relies on, naming the first bad field. */
 export function checkFixture(value: unknown, source = 'fixture'): Fixture {
   if (!isRecord(value)) throw new Error(`${source} must be a JSON object`);
   const { salesman, appRelease } = value;
   if (!isRecord(salesman)) throw new Error(`${source}: salesman must be an object`);
-  for (const key of ['id', 'name', 'email', 'phone', 'password', 'role']) {
-    requireText(salesman, key, `${source}: salesman`);
-  }
+  requireTexts(salesman, ['id', 'name', 'email', 'phone', 'password', 'role'], `${source}: salesman`);
   if (!isRecord(appRelease)) throw new Error(`${source}: appRelease must be an object`);
-  requireText(appRelease, 'version', `${source}: appRelease`);
-  requireText(appRelease, 'releaseNotes', `${source}: appRelease`);
+  requireTexts(appRelease, ['version', 'releaseNotes'], `${source}: appRelease`);
   const size = appRelease.apkSizeBytes;
   if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) {
     throw new Error(`${source}: appRelease.apkSizeBytes must be a number of 0 or more`);

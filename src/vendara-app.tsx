@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { createAppRouter } from './app-router';
 import { backendStatusProvider } from './core/system/backend-status';
 import { authSessionProvider } from './features/auth/data/auth-session-notifier';
+import { errorText } from './shared/data/error-text';
 import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navigation/browser-history';
 import { NavigatorProvider, NavigatorView } from './shared/navigation/navigator-view';
 import type { Overlay } from './shared/navigation/overlay';
@@ -19,9 +20,7 @@ const fallbackProblem = 'Could not connect to the backend. Check the server and 
 
 /** The problem text of a failed health check: the failure's text form. */
 export function problemText(error: unknown): string {
-  const text =
-    error instanceof Error ? error.message : error === null || error === undefined ? '' : String(error);
-  return text.trim() === '' ? fallbackProblem : text;
+  return errorText(error, fallbackProblem);
 }
 
 function BootScreen() {
@@ -43,6 +42,8 @@ function BootScreen() {
 }
 
 export interface VendaraAppProps {
+  /** The layer of dialogs, sheets and message bars; it sits above every router the view builds. */
+  overlay: Overlay;
   /** The address the application was opened at: path and query. */
   initialLocation: string;
   /** The browser history to keep in step with; tests may leave it out. */
@@ -54,7 +55,7 @@ export interface VendaraAppProps {
  * screen when the health check has failed, otherwise the router's pages. The router is built anew on
  * every change of the sign-in state, which starts navigation again from the initial location.
  */
-export function VendaraApp({ initialLocation, history }: VendaraAppProps) {
+export function VendaraApp({ overlay, initialLocation, history }: VendaraAppProps) {
   const auth = useQuery(authSessionProvider);
   const health = useQuery(backendStatusProvider);
   const preset = useThemePreset();
@@ -98,12 +99,12 @@ export function VendaraApp({ initialLocation, history }: VendaraAppProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {content}
+      <OverlayHost overlay={overlay}>{content}</OverlayHost>
     </ThemeProvider>
   );
 }
 
-/** The application inside its containers: scope, query client and the overlay layer. */
+/** The application inside its containers: the scope and the query client. */
 export function AppRoot(props: {
   scope: AppScope;
   queryClient: QueryClient;
@@ -114,21 +115,9 @@ export function AppRoot(props: {
   return (
     <ScopeProvider scope={props.scope}>
       <QueryClientProvider client={props.queryClient}>
-        <ThemedOverlay overlay={props.overlay}>
-          <VendaraApp initialLocation={props.initialLocation} history={props.history} />
-        </ThemedOverlay>
+        <VendaraApp overlay={props.overlay} initialLocation={props.initialLocation} history={props.history} />
       </QueryClientProvider>
     </ScopeProvider>
-  );
-}
-
-function ThemedOverlay({ overlay, children }: { overlay: Overlay; children: React.ReactNode }) {
-  const preset = useThemePreset();
-  const theme = useMemo(() => AppTheme.theme(preset), [preset]);
-  return (
-    <ThemeProvider theme={theme}>
-      <OverlayHost overlay={overlay}>{children}</OverlayHost>
-    </ThemeProvider>
   );
 }
 

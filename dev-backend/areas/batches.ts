@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
 import type { Salesman } from '../fixture';
+import { checkRecordList, requireTexts } from '../fixture-checks';
 import {
   choiceParam,
   pageOf,
@@ -98,14 +99,8 @@ const MAX_TEXT = 500;
 
 /** Checks the fixture's batches when present, naming the first bad field. */
 export function checkBatches(value: unknown, source: string): void {
-  if (value === undefined) return;
-  if (!Array.isArray(value)) throw new Error(`${source}: batches must be a list`);
-  value.forEach((batch, index) => {
-    const where = `${source}: batches[${index}]`;
-    if (!isRecord(batch)) throw new Error(`${where} must be an object`);
-    for (const key of ['_id', 'batchRef', 'supplierId', 'status', 'createdAt', 'updatedAt']) {
-      if (typeof batch[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
+  checkRecordList(value, 'batches', source, (batch, where) => {
+    requireTexts(batch, ['_id', 'batchRef', 'supplierId', 'status', 'createdAt', 'updatedAt'], where);
     for (const key of ['salesman', 'assignedSalesman', 'createdBy']) {
       const user = batch[key];
       if (!isRecord(user) || typeof user._id !== 'string') throw new Error(`${where}.${key} needs an _id`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
+import { checkRecordList, requireTexts } from '../fixture-checks';
 import { dayParam, pageOf, pagingParams, type QueryParams, withQueryParams } from '../query-params';
 
 /**
@@ -40,14 +41,8 @@ const transactionTypes = ['sale', 'return'];
 
 /** Checks the fixture's bullion sales when present, naming the first bad field. */
 export function checkBullionSales(value: unknown, source: string): void {
-  if (value === undefined) return;
-  if (!Array.isArray(value)) throw new Error(`${source}: bullionSales must be a list`);
-  value.forEach((sale, index) => {
-    const where = `${source}: bullionSales[${index}]`;
-    if (!isRecord(sale)) throw new Error(`${where} must be an object`);
-    for (const key of ['_id', 'ref', 'clientEntryId', 'salesmanId', 'goldPurity', 'transactionType']) {
-      if (typeof sale[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
+  checkRecordList(value, 'bullionSales', source, (sale, where) => {
+    requireTexts(sale, ['_id', 'ref', 'clientEntryId', 'salesmanId', 'goldPurity', 'transactionType'], where);
     for (const key of ['weightGrams', 'ratePerGram', 'totalAmount']) {
       if (typeof sale[key] !== 'number') throw new Error(`${where}.${key} must be a number`);
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
 import type { Salesman } from '../fixture';
+import { checkRecordList, requireTexts, uniqueIds } from '../fixture-checks';
 import { addCustomer, customersOf, findCustomerByPhone } from './customers';
 import { findSupplier } from './suppliers';
 
@@ -116,18 +117,10 @@ function sessionsOf(db: Db): CaptureSessionRow[] {
 
 /** Checks the fixture's capture sessions when present, naming the first bad field. */
 export function checkCaptureSessions(value: unknown, source: string): void {
-  if (value === undefined) return;
-  if (!Array.isArray(value)) throw new Error(`${source}: captureSessions must be a list`);
-  const ids = new Set<string>();
-  value.forEach((session, index) => {
-    const where = `${source}: captureSessions[${index}]`;
-    if (!isRecord(session)) throw new Error(`${where} must be an object`);
-    for (const key of ['_id', 'sessionRef', 'salesmanId', 'customerName', 'customerPhone', 'referenceNote']) {
-      if (typeof session[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
-    for (const key of ['status', 'createdAt', 'updatedAt']) {
-      if (typeof session[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
+  const checkId = uniqueIds();
+  checkRecordList(value, 'captureSessions', source, (session, where) => {
+    const texts = ['_id', 'sessionRef', 'salesmanId', 'customerName', 'customerPhone', 'referenceNote'];
+    requireTexts(session, [...texts, 'status', 'createdAt', 'updatedAt'], where);
     if (session.source !== 'web' && session.source !== 'mobile') {
       throw new Error(`${where}.source must be "web" or "mobile"`);
     }
@@ -141,8 +134,7 @@ export function checkCaptureSessions(value: unknown, source: string): void {
       }
     });
     if (!isTotals(session.totals)) throw new Error(`${where}.totals must hold the seven figures as numbers`);
-    if (ids.has(session._id as string)) throw new Error(`${where}._id repeats "${session._id}"`);
-    ids.add(session._id as string);
+    checkId(session, where);
   });
 }
 

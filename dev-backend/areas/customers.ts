@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
+import { checkRecordList, requireTexts, uniqueIds } from '../fixture-checks';
 
 /** A customer as the fixture and the in-memory data hold it. */
 export interface CustomerRecordRow {
@@ -24,20 +25,13 @@ export function customersOf(db: Db): CustomerRecordRow[] {
 
 /** Checks the fixture's customers when present, naming the first bad field. */
 export function checkCustomers(value: unknown, source: string): void {
-  if (value === undefined) return;
-  if (!Array.isArray(value)) throw new Error(`${source}: customers must be a list`);
-  const ids = new Set<string>();
-  value.forEach((customer, index) => {
-    const where = `${source}: customers[${index}]`;
-    if (!isRecord(customer)) throw new Error(`${where} must be an object`);
-    for (const key of ['_id', 'name', 'phone', 'area', 'createdAt']) {
-      if (typeof customer[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
+  const checkId = uniqueIds();
+  checkRecordList(value, 'customers', source, (customer, where) => {
+    requireTexts(customer, ['_id', 'name', 'phone', 'area', 'createdAt'], where);
     if (customer.email !== undefined && customer.email !== null && typeof customer.email !== 'string') {
       throw new Error(`${where}.email must be a text or null`);
     }
-    if (ids.has(customer._id as string)) throw new Error(`${where}._id repeats "${customer._id}"`);
-    ids.add(customer._id as string);
+    checkId(customer, where);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaContext } from '../context';
-import { isRecord } from '../context';
+import { checkRecordList, requireTexts } from '../fixture-checks';
 import {
   choiceParam,
   flagParam,
@@ -37,14 +37,8 @@ const MAX_LIMIT = 100;
 
 /** Checks the fixture's recorded sales when present, naming the first bad field. */
 export function checkRecordedSales(value: unknown, source: string): void {
-  if (value === undefined) return;
-  if (!Array.isArray(value)) throw new Error(`${source}: recordedSales must be a list`);
-  value.forEach((sale, index) => {
-    const where = `${source}: recordedSales[${index}]`;
-    if (!isRecord(sale)) throw new Error(`${where} must be an object`);
-    for (const key of ['_id', 'ref', 'salesmanId', 'saleDate', 'itemCode']) {
-      if (typeof sale[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
+  checkRecordList(value, 'recordedSales', source, (sale, where) => {
+    requireTexts(sale, ['_id', 'ref', 'salesmanId', 'saleDate', 'itemCode'], where);
     if (Number.isNaN(Date.parse(sale.saleDate as string)))
       throw new Error(`${where}.saleDate must be a date-time`);
     if (sale.netWeight !== null && typeof sale.netWeight !== 'number') {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaContext, Db } from '../context';
 import { isRecord } from '../context';
+import { checkRecordList, requireTexts } from '../fixture-checks';
 import {
   checkQrLabelFormat,
   labelPrefix,
@@ -29,15 +30,9 @@ const MAX_QR_LENGTH = 4096;
 
 /** Checks the fixture's suppliers when present, naming the first bad field. */
 export function checkSuppliers(value: unknown, source: string): void {
-  if (value === undefined) return;
-  if (!Array.isArray(value)) throw new Error(`${source}: suppliers must be a list`);
   const prefixes = new Set<string>();
-  value.forEach((supplier, index) => {
-    const where = `${source}: suppliers[${index}]`;
-    if (!isRecord(supplier)) throw new Error(`${where} must be an object`);
-    for (const key of ['_id', 'name', 'code']) {
-      if (typeof supplier[key] !== 'string') throw new Error(`${where}.${key} must be a text`);
-    }
+  checkRecordList(value, 'suppliers', source, (supplier, where) => {
+    requireTexts(supplier, ['_id', 'name', 'code'], where);
     if (typeof supplier.isActive !== 'boolean') throw new Error(`${where}.isActive must be true or false`);
     if (!Array.isArray(supplier.categories)) throw new Error(`${where}.categories must be a list`);
     if (!isRecord(supplier.businessSettings)) throw new Error(`${where}.businessSettings must be an object`);

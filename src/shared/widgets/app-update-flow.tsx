@@ -14,6 +14,7 @@ import {
   type AppUpdateInfo,
   appUpdateServiceProvider,
 } from '../../core/system/app-update-service';
+import { errorText } from '../data/error-text';
 import { type Overlay, useOverlay } from '../navigation/overlay';
 import { type AppScope, useScope } from '../state/scope';
 import { AppColors } from '../theme/palettes';
@@ -126,21 +127,16 @@ async function downloadAndInstall(host: UpdateFlowHost, info: AppUpdateInfo): Pr
     path = await service.downloadApk(info, (fraction) => progress.set(fraction));
   } catch (error) {
     dialog.close();
-    showDanger(host.overlay, error instanceof AppUpdateException ? error.message : failureText(error));
+    showDanger(host.overlay, errorText(error, 'Failed to download the update.'));
     throw error;
   }
   dialog.close();
   try {
     await service.installApk(path);
   } catch (error) {
-    showDanger(host.overlay, error instanceof AppUpdateException ? error.message : failureText(error));
+    showDanger(host.overlay, errorText(error, 'Failed to download the update.'));
     throw error;
   }
-}
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.trim() === '' ? 'Failed to download the update.' : text;
 }
 
 function CheckingContent() {

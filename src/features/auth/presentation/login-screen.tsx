@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
@@ -20,12 +21,6 @@ import { AppLogo } from '../../../shared/widgets/app-logo';
 import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
 import { authNotifierProvider, useAuthProgress } from '../data/auth-notifier';
-
-/** The text of a sign-in failure: an exception's message, or the failure's text form. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 interface FieldErrors {
   identifier: string | null;
@@ -73,7 +68,7 @@ export function LoginScreen() {
       await notifier.login(identifier.trim(), password);
       if (mounted.current) navigator.go('/dashboard');
     } catch (error) {
-      if (mounted.current) overlay.messages.show({ message: failureText(error) });
+      if (mounted.current) overlay.messages.show({ message: errorText(error) });
     } finally {
       running.current = false;
     }
@@ -192,7 +187,7 @@ export function LoginScreen() {
             {progress.status === 'failed' ? (
               <>
                 <Typography role="alert" sx={{ color: AppColors.danger }}>
-                  {failureText(progress.error)}
+                  {errorText(progress.error)}
                 </Typography>
                 <Box sx={{ height: 12 }} />
               </>

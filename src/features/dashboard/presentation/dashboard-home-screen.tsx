@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useRead } from '../../../shared/state/scope';
 import { AppColors } from '../../../shared/theme/palettes';
@@ -28,7 +29,7 @@ export function DashboardHomeScreen() {
     if (checkedOnce.current) return;
     checkedOnce.current = true;
     void checkForAppUpdate(host, { silent: true }).catch((error: unknown) => {
-      console.warn('Silent update check failed', error instanceof Error ? error.message : String(error));
+      console.warn('Silent update check failed', errorText(error));
     });
   }, [host]);
 
@@ -72,9 +73,8 @@ export function DashboardHomeScreen() {
           onPressed={() =>
             void checkForAppUpdate(host, { silent: false }).catch((error: unknown) => {
               // The flow reports its own failures; any other one (an answer it cannot read) is shown here.
-              const text = error instanceof Error ? error.message : String(error);
               host.overlay.messages.show({
-                message: text.trim() === '' ? 'Could not check for updates.' : text,
+                message: errorText(error, 'Could not check for updates.'),
                 tone: 'danger',
               });
             })
