@@ -9,6 +9,10 @@ function chromium(): string {
   return found;
 }
 
+// E2E_DIST and E2E_RESULTS let a second run use its own build and report folders.
+const dist = process.env.E2E_DIST ?? 'dist';
+const results = process.env.E2E_RESULTS ?? 'test-results';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -17,8 +21,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
-  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: `${results}/playwright.json` }]],
+  outputDir: `${results}/e2e`,
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 412, height: 860 },
@@ -43,7 +47,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --bypass-lock --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --bypass-lock --outDir ${dist} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
