@@ -25,7 +25,7 @@ export default defineConfig({
   outputDir: `${results}/e2e`,
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
-    viewport: { width: 412, height: 860 },
+    viewport: { width: 360, height: 800 },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium(),
