@@ -10,14 +10,8 @@ import {
 import { CustomerRecord, type CustomerRecordJson } from '../../customers/domain/customer-record';
 import { formatFixed, roundToThreeDecimals } from './rounding';
 import type { ScanSessionSummary } from './scan-session-summary';
-import {
-  otherAmountInSums,
-  readItemList,
-  type ScannedSessionItem,
-  type ScannedSessionItemJson,
-  stoneAmountInSums,
-} from './scanned-session-item';
-import { roundedSum } from './session-totals';
+import { readItemList, type ScannedSessionItem, type ScannedSessionItemJson } from './scanned-session-item';
+import { type SessionTotals, sessionTotals } from './session-totals';
 
 /** The scan-session screen's mode: settings not yet locked, or locked and scanning. Stored by name. */
 export const ScanSessionMode = {
@@ -142,6 +136,18 @@ function changed<T>(clear: boolean | undefined, given: T | null | undefined, old
 function isCustom(original: number | null, selected: number | null): boolean {
   if (original === null || selected === null) return false;
   return formatFixed(original, 2) !== formatFixed(selected, 2);
+}
+
+/** The totals of each draft's items, worked out once per draft (a draft never changes). */
+const draftTotals = new WeakMap<ScanSessionDraft, SessionTotals>();
+
+function totalsOf(draft: ScanSessionDraft): SessionTotals {
+  let totals = draftTotals.get(draft);
+  if (totals === undefined) {
+    totals = sessionTotals(draft.scannedItems);
+    draftTotals.set(draft, totals);
+  }
+  return totals;
 }
 
 /**
@@ -336,31 +342,31 @@ export class ScanSessionDraft {
   }
 
   get totalGrossWeight(): number {
-    return roundedSum(this.scannedItems, (item) => item.grossWeight);
+    return totalsOf(this).totalGrossWeight;
   }
 
   get totalStoneWeight(): number {
-    return roundedSum(this.scannedItems, (item) => item.stoneWeight);
+    return totalsOf(this).totalStoneWeight;
   }
 
   get totalOtherWeight(): number {
-    return roundedSum(this.scannedItems, (item) => item.otherWeight);
+    return totalsOf(this).totalOtherWeight;
   }
 
   get totalNetWeight(): number {
-    return roundedSum(this.scannedItems, (item) => item.netWeight);
+    return totalsOf(this).totalNetWeight;
   }
 
   get totalFineWeight(): number {
-    return roundedSum(this.scannedItems, (item) => item.fineWeight);
+    return totalsOf(this).totalFineWeight;
   }
 
   get totalStoneAmount(): number {
-    return roundedSum(this.scannedItems, stoneAmountInSums);
+    return totalsOf(this).totalStoneAmount;
   }
 
   get totalOtherAmount(): number {
-    return roundedSum(this.scannedItems, otherAmountInSums);
+    return totalsOf(this).totalOtherAmount;
   }
 
   /** Items added by this amendment: the count above the session's earlier count, never negative. */
