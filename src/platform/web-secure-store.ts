@@ -1,4 +1,5 @@
 import { del, get, keys, promisifyRequest, set, type UseStore, update } from 'idb-keyval';
+import { KeyedSerialQueue } from '../shared/state/keyed-serial-queue';
 import type { SecureStore } from './secure-store';
 
 /** The IndexedDB database the store uses unless told otherwise. */
@@ -109,8 +110,8 @@ export class WebSecureStore implements SecureStore {
   private readonly values: UseStore;
   private readonly keyStore: UseStore;
   private cryptoKey: Promise<CryptoKey> | undefined;
-  /** The last pending operation on each key: operations on one key run in the order they were called. */
-  private readonly pending = new Map<string, Promise<void>>();
+  /** Operations on one key run in the order they were called. */
+  private readonly operations = new KeyedSerialQueue<string>();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -121,7 +122,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | null> {
-    return this.inOrder(key, async () => {
+    return this.operations.run(key, async () => {
       const stored: unknown = await get(key, this.values);
       if (stored === undefined) return null;
       const text = await this.open(key, stored);
@@ -131,7 +132,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.inOrder(key, async () => {
+    return this.operations.run(key, async () => {
       const cryptoKey = await this.key();
       const iv = crypto.getRandomValues(new Uint8Array(ivLength));
       const ciphertext = await subtleCrypto().encrypt(
@@ -145,11 +146,11 @@ export class WebSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.inOrder(key, () => del(key, this.values));
+    return this.operations.run(key, () => del(key, this.values));
   }
 
   async keys(): Promise<string[]> {
-    await Promise.all(this.pending.values());
+    await this.operations.idle();
     const stored = await keys(this.values);
     return stored.filter((key): key is string => typeof key === 'string');
   }
@@ -207,19 +208,5 @@ export class WebSecureStore implements SecureStore {
     const kept: unknown = await get(cryptoKeyId, this.keyStore);
     if (!isUsableKey(kept)) throw new Error('The encryption key could not be kept in IndexedDB.');
     return kept;
-  }
-
-  private inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
-    const previous = this.pending.get(key) ?? Promise.resolve();
-    const result = previous.then(operation);
-    const done = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.pending.set(key, done);
-    void done.then(() => {
-      if (this.pending.get(key) === done) this.pending.delete(key);
-    });
-    return result;
   }
 }

@@ -1,15 +1,25 @@
 import { queryOptions } from '@tanstack/react-query';
+import { runExclusive } from '../../../platform/cross-tab-lock';
 import type { SecureStore } from '../../../platform/secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import { asObject } from '../../../shared/data/json-readers';
+import { logger } from '../../../shared/log';
+import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
 import { withRetry } from '../../../shared/state/retry';
 import { provider, scopeOf } from '../../../shared/state/scope';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
-import { queueFor, type SerialQueue } from './serial-queue';
 
 export const activeScanSessionDraftKey = 'active_scan_session_draft_v1';
 
-const draftQueues = new WeakMap<object, SerialQueue>();
+const log = logger('sessions');
+
+/**
+ * The draft's operations per encrypted store: two store objects over one encrypted store (a second
+ * scope, a test) still run theirs one after the other, and each holds the origin's lock, so a second
+ * tab cannot interleave its writes either.
+ */
+const draftOperations = new KeyedSerialQueue<SecureStore>();
+const draftLockName = 'active-scan-session-draft';
 
 /**
  * Keeps the one draft being scanned in the encrypted store, so that the scan-session screen can restore
@@ -17,16 +27,12 @@ const draftQueues = new WeakMap<object, SerialQueue>();
  * autosave still being encrypted can never land after the clear that followed it.
  */
 export class ActiveScanSessionDraftStore {
-  private readonly queue: SerialQueue;
-
-  constructor(private readonly store: SecureStore) {
-    this.queue = queueFor(draftQueues, store, 'active-scan-session-draft');
-  }
+  constructor(private readonly store: SecureStore) {}
 
   /** Writes the draft's stored form; resolves when the write is durable. */
   save(draft: ScanSessionDraft): Promise<void> {
     const text = JSON.stringify(draft.toJson());
-    return this.queue.run(() => this.store.write(activeScanSessionDraftKey, text));
+    return this.inTurn(() => this.store.write(activeScanSessionDraftKey, text));
   }
 
   /**
@@ -34,21 +40,25 @@ export class ActiveScanSessionDraftStore {
    * when it cannot be read as a draft. A failure of the store's own read is passed on.
    */
   load(): Promise<ScanSessionDraft | null> {
-    return this.queue.run(async () => {
+    return this.inTurn(async () => {
       const text = await this.store.read(activeScanSessionDraftKey);
       if (text === null || text === '') return null;
       try {
         const json = asObject(JSON.parse(text));
         return json === null ? null : ScanSessionDraft.fromJson(json);
       } catch (error) {
-        console.warn('The stored scan-session draft could not be read; it is left as it is.', error);
+        log.warn('The stored scan-session draft could not be read; it is left as it is.', error);
         return null;
       }
     });
   }
 
   clear(): Promise<void> {
-    return this.queue.run(() => this.store.delete(activeScanSessionDraftKey));
+    return this.inTurn(() => this.store.delete(activeScanSessionDraftKey));
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    return draftOperations.run(this.store, () => runExclusive(draftLockName, task));
   }
 }
 

@@ -1,17 +1,27 @@
+import { runExclusive } from '../../../platform/cross-tab-lock';
 import { requestPersistentStorage } from '../../../platform/persistent-storage';
 import type { SecureStore } from '../../../platform/secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import { asObject, readText } from '../../../shared/data/json-readers';
+import { logger } from '../../../shared/log';
+import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
 import { provider } from '../../../shared/state/scope';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
-import { queueFor, type SerialQueue } from './serial-queue';
 
 export const savedScanSessionKeyPrefix = 'saved_scan_session_';
 export const savedScanSessionIndexKey = 'saved_scan_session_index';
 /** The index lists this many sessions, and more only while older ones still await their sync. */
 export const savedScanSessionIndexLimit = 40;
 
-const sessionQueues = new WeakMap<object, SerialQueue>();
+const log = logger('sessions');
+
+/**
+ * The writes per encrypted store: two store objects over one encrypted store (a second scope, a test)
+ * still write one after the other, and each write holds the origin's lock, so a second tab cannot
+ * interleave its writes either.
+ */
+const sessionWrites = new KeyedSerialQueue<SecureStore>();
+const sessionsLockName = 'saved-scan-sessions';
 
 /** The index as stored: its ids, or a sign that the stored text is no list of ids. */
 type IndexRead = { readonly ids: string[]; readonly corrupt: false } | { readonly corrupt: true };
@@ -38,15 +48,11 @@ export type SavedSessionChange = (stored: ScanSessionSummary | null) => ScanSess
  * and is rebuilt from the stored session keys at the next write.
  */
 export class SavedScanSessionsStore {
-  private readonly queue: SerialQueue;
-
-  constructor(private readonly store: SecureStore) {
-    this.queue = queueFor(sessionQueues, store, 'saved-scan-sessions');
-  }
+  constructor(private readonly store: SecureStore) {}
 
   /** Stores the session, replacing any earlier copy, and moves its id to the front of the index. */
   save(summary: ScanSessionSummary): Promise<void> {
-    return this.queue.run(() => this.write(summary));
+    return this.inTurn(() => this.write(summary));
   }
 
   /**
@@ -55,7 +61,7 @@ export class SavedScanSessionsStore {
    * Answers the stored summary, or null when `change` answered null and nothing was written.
    */
   update(sessionId: string, change: SavedSessionChange): Promise<ScanSessionSummary | null> {
-    return this.queue.run(async () => {
+    return this.inTurn(async () => {
       const next = change(await this.loadById(sessionId));
       if (next === null) return null;
       await this.write(next);
@@ -78,7 +84,7 @@ export class SavedScanSessionsStore {
 
   /** Removes the session's entry and its id from the index. */
   delete(sessionId: string): Promise<void> {
-    return this.queue.run(async () => {
+    return this.inTurn(async () => {
       await this.store.delete(sessionKey(sessionId));
       const index = await this.readIndexForWrite();
       if (index.rebuilt || index.ids.includes(sessionId)) {
@@ -98,7 +104,7 @@ export class SavedScanSessionsStore {
       const json = asObject(JSON.parse(text));
       return json === null ? null : ScanSessionSummary.fromJson(json, { sessionId });
     } catch (error) {
-      console.warn(`The saved session ${sessionId} could not be read; it is left as it is.`, error);
+      log.warn(`The saved session ${sessionId} could not be read; it is left as it is.`, error);
       return null;
     }
   }
@@ -117,6 +123,11 @@ export class SavedScanSessionsStore {
   async listedIds(): Promise<string[]> {
     const index = await this.readIndex();
     return index.corrupt ? [] : index.ids;
+  }
+
+  /** Runs a write in this encrypted store's turn, holding the origin's lock. */
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    return sessionWrites.run(this.store, () => runExclusive(sessionsLockName, task));
   }
 
   /**
@@ -142,11 +153,11 @@ export class SavedScanSessionsStore {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      console.warn('The saved-session index is not valid JSON; it is rebuilt at the next save.', error);
+      log.warn('The saved-session index is not valid JSON; it is rebuilt at the next save.', error);
       return { corrupt: true };
     }
     if (!Array.isArray(value)) {
-      console.warn('The saved-session index is not a list; it is rebuilt at the next save.');
+      log.warn('The saved-session index is not a list; it is rebuilt at the next save.');
       return { corrupt: true };
     }
     const ids: string[] = [];
