@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { createAppScope } from './app-scope';
 import { secureStoreProvider } from './platform/secure-store-provider';
 import { createOverlay } from './shared/navigation/overlay';
 import { queryClientProvider } from './shared/state/query-client-provider';
 import { createAppQueryClient } from './shared/state/retry';
-import { AppScope, attachScope, override } from './shared/state/scope';
+import { attachScope, override } from './shared/state/scope';
 import { setActivePreset } from './shared/theme/app-theme-preset';
 import { ThemePreferences } from './shared/theme/theme-preferences';
 import { AppRoot, browserHistory } from './vendara-app';
@@ -11,7 +12,7 @@ import { AppRoot, browserHistory } from './vendara-app';
 /** Start-up: the stored theme preset first, so the first frame already has the right palette. */
 async function main(): Promise<void> {
   const queryClient = createAppQueryClient();
-  const scope = new AppScope([override(queryClientProvider, queryClient)]);
+  const scope = createAppScope([override(queryClientProvider, queryClient)]);
   attachScope(queryClient, scope);
   const preset = await ThemePreferences.loadPreset(scope.read(secureStoreProvider));
   if (preset !== undefined) setActivePreset(preset);

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../dev-backend/testing';
+import { createAppScope } from './app-scope';
 import { createApiClient } from './core/api/api-client';
 import { apiClientProvider } from './core/api/api-client-provider';
 import { TokenStorage, tokenStorageProvider } from './core/auth/token-storage';
@@ -16,14 +17,14 @@ import {
   backendStatusRepositoryProvider,
 } from './core/system/backend-status';
 import { AuthSession } from './features/auth/data/auth-session';
-import { authSessionNotifierProvider } from './features/auth/data/auth-session-notifier';
+import { authSessionNotifierProvider } from './features/auth/domain/auth-session-notifier';
 import { MemorySecureStore } from './platform/secure-store';
 import { secureStoreProvider } from './platform/secure-store-provider';
 import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navigation/browser-history';
 import { createOverlay } from './shared/navigation/overlay';
 import { queryClientProvider } from './shared/state/query-client-provider';
 import { createAppQueryClient } from './shared/state/retry';
-import { AppScope, attachScope, override } from './shared/state/scope';
+import { attachScope, override } from './shared/state/scope';
 import { setActivePreset } from './shared/theme/app-theme-preset';
 import { AppRoot } from './vendara-app';
 
@@ -67,7 +68,7 @@ function mount(options: {
       checkForUpdate: async () => new AppUpdateInfo('1.0.0', '1.0.0', '', 'https://x/a.apk', 0),
     } as unknown as AppUpdateService),
   ];
-  const scope = new AppScope(overrides);
+  const scope = createAppScope(overrides);
   if (options.baseUrl !== undefined) {
     const client = createApiClient({
       baseURL: options.baseUrl,

@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { createAppScope } from '../app-scope';
 import { TokenStorage, tokenStorageProvider } from '../core/auth/token-storage';
 import { MemorySecureStore } from '../platform/secure-store';
 import { secureStoreProvider } from '../platform/secure-store-provider';
@@ -11,7 +12,7 @@ import { OverlayHost } from '../shared/navigation/overlay-host';
 import { StackNavigator } from '../shared/navigation/stack-navigator';
 import { queryClientProvider } from '../shared/state/query-client-provider';
 import { createAppQueryClient } from '../shared/state/retry';
-import { AppScope, attachScope, type Override, override, ScopeProvider } from '../shared/state/scope';
+import { type AppScope, attachScope, type Override, override, ScopeProvider } from '../shared/state/scope';
 import { AppTheme } from '../shared/theme/app-theme';
 
 export interface RenderedScreen {
@@ -35,7 +36,7 @@ export function renderScreens(options: {
   const store = new MemorySecureStore();
   if (options.token !== undefined) store.entries.set('auth_token', options.token);
   const queryClient = createAppQueryClient();
-  const scope = new AppScope([
+  const scope = createAppScope([
     override(queryClientProvider, queryClient),
     override(secureStoreProvider, store),
     override(tokenStorageProvider, new TokenStorage(store)),

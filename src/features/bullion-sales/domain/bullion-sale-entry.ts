@@ -1,3 +1,4 @@
+import { randomUuid } from '../../../platform/random-id';
 import type { JsonObject } from '../../../shared/data/json-readers';
 
 export interface BullionSaleEntryInit {
@@ -46,7 +47,7 @@ export class BullionSaleEntry {
 
   /** A new random version-4 UUID, the entry's id on the backend (which keeps one sale per id). */
   static generateClientEntryId(): string {
-    return crypto.randomUUID();
+    return randomUuid();
   }
 
   /** The request body; the total is weight times rate, unrounded; customer keys only when not empty. */

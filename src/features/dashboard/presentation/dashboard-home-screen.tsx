@@ -1,17 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { checkForAppUpdate, useUpdateFlowHost } from '../../../core/system/app-update-flow';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useRead } from '../../../shared/state/scope';
 import { AppColors } from '../../../shared/theme/palettes';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
-import { checkForAppUpdate, useUpdateFlowHost } from '../../../shared/widgets/app-update-flow';
 import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
 import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
-import { authSessionNotifierProvider, authSessionProvider } from '../../auth/data/auth-session-notifier';
+import { authSessionNotifierProvider, authSessionProvider } from '../../auth/domain/auth-session-notifier';
 
 /**
  * The home screen after sign-in. Until the full dashboard is built it offers the salesman's name, the

@@ -9,16 +9,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import {
-  AppUpdateException,
-  type AppUpdateInfo,
-  appUpdateServiceProvider,
-} from '../../core/system/app-update-service';
-import { errorText } from '../data/error-text';
-import { type Overlay, useOverlay } from '../navigation/overlay';
-import { type AppScope, useScope } from '../state/scope';
-import { AppColors } from '../theme/palettes';
-import { AppLogo } from './app-logo';
+import { errorText } from '../../shared/data/error-text';
+import { type Overlay, useOverlay } from '../../shared/navigation/overlay';
+import { type AppScope, useScope } from '../../shared/state/scope';
+import { AppColors } from '../../shared/theme/palettes';
+import { AppLogo } from '../../shared/widgets/app-logo';
+import { AppUpdateException, type AppUpdateInfo, appUpdateServiceProvider } from './app-update-service';
 
 /** What the update flow needs of the screen that starts it. */
 export interface UpdateFlowHost {

@@ -3,21 +3,21 @@ import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  AppUpdateException,
-  AppUpdateInfo,
-  type AppUpdateService,
-  appUpdateServiceProvider,
-} from '../../core/system/app-update-service';
-import {
   createOverlay,
   type DialogHandle,
   type MessageBarOptions,
   type Overlay,
-} from '../navigation/overlay';
-import { OverlayHost } from '../navigation/overlay-host';
-import { AppScope, override, ScopeProvider } from '../state/scope';
-import { AppTheme } from '../theme/app-theme';
+} from '../../shared/navigation/overlay';
+import { OverlayHost } from '../../shared/navigation/overlay-host';
+import { AppScope, override, ScopeProvider } from '../../shared/state/scope';
+import { AppTheme } from '../../shared/theme/app-theme';
 import { checkForAppUpdate } from './app-update-flow';
+import {
+  AppUpdateException,
+  AppUpdateInfo,
+  type AppUpdateService,
+  appUpdateServiceProvider,
+} from './app-update-service';
 
 afterEach(cleanup);
 
