@@ -54,6 +54,35 @@ describe('fail-next', () => {
     expect((await health()).json).toEqual(healthy);
   });
 
+  it('record-then-drop: stores what the request makes, then drops its answer; a repeat finds it stored', async () => {
+    const authorization = `Bearer ${await signIn(backend.origin)}`;
+    const sale = {
+      clientEntryId: 'lost-answer-1',
+      weightGrams: 2,
+      inputUnit: 'per_gram',
+      ratePerGram: 7000,
+      totalAmount: 14000,
+      goldPurity: '24K',
+      transactionType: 'sale',
+      notes: '',
+      customerName: 'Lost Answer',
+    };
+    const save = () =>
+      backend.send('POST', '/api/v1/bullion-sales', { body: sale, headers: { authorization } });
+    const stored = async () => {
+      const list = await backend.send('GET', '/api/v1/bullion-sales?limit=200', {
+        headers: { authorization },
+      });
+      const sales = (list.json as { data: { sales: { clientEntryId: string }[] } }).data.sales;
+      return sales.filter((row) => row.clientEntryId === sale.clientEntryId).length;
+    };
+    await backend.control.failNext({ mode: 'record-then-drop', path: '/api/v1/bullion-sales' });
+    await expect(save()).rejects.toThrow();
+    expect(await stored()).toBe(1);
+    expect((await save()).status).toBe(200);
+    expect(await stored()).toBe(1);
+  });
+
   it('delays the answer and then answers normally', async () => {
     await backend.control.failNext({ mode: 'delay', delayMs: 300 });
     const started = performance.now();

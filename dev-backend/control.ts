@@ -6,7 +6,11 @@ import type { AppRelease } from './fixture';
 /** Control routes of test mode live under this prefix, never under /api. */
 export const CONTROL_PREFIX = '/__control/';
 
-export type FaultMode = 'status' | 'drop' | 'delay';
+/**
+ * "record-then-drop": the request is handled as usual (a sale is stored), then the connection is dropped
+ * instead of the answer, as when an answer is lost on its way back.
+ */
+export type FaultMode = 'status' | 'drop' | 'delay' | 'record-then-drop';
 
 /** Body of POST /__control/fail-next. */
 export interface FailNextOptions {
@@ -68,6 +72,8 @@ export class ControlState {
   down = false;
   requests: RecordedRequest[] = [];
   private readonly entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  /** Requests handled under "record-then-drop", whose answers are never sent. */
+  readonly answersToDrop = new WeakSet<FastifyRequest>();
 
   clear(): void {
     this.faults = [];
@@ -138,6 +144,7 @@ export function installFaultHook(app: FastifyInstance, control: ControlState, cl
     control.recordBody(request);
     const fault = control.takeFault(request.url.split('?')[0] ?? '');
     if (fault?.mode === 'drop') return dropConnection(request, reply);
+    if (fault?.mode === 'record-then-drop') control.answersToDrop.add(request);
     if (fault?.mode === 'status') {
       if (typeof fault.body === 'string') {
         return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.body);
@@ -155,6 +162,10 @@ export function installFaultHook(app: FastifyInstance, control: ControlState, cl
       return fail(reply, 401, 'Unauthorized', 'UNAUTHORIZED');
     }
   });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (control.answersToDrop.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
 }
 
 function isWhole(value: unknown, min: number, max: number): value is number {
@@ -165,8 +176,8 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'Body must be a JSON object';
   const { count = 1, mode, status = 500, delayMs = 0, path = '' } = body;
-  if (mode !== 'status' && mode !== 'drop' && mode !== 'delay') {
-    return 'mode must be "status", "drop" or "delay"';
+  if (mode !== 'status' && mode !== 'drop' && mode !== 'delay' && mode !== 'record-then-drop') {
+    return 'mode must be "status", "drop", "delay" or "record-then-drop"';
   }
   if (!isWhole(count, 1, 1_000_000)) return 'count must be a whole number from 1 to 1000000';
   if (mode === 'status' && !isWhole(status, 200, 599)) return 'status must be a whole number from 200 to 599';
