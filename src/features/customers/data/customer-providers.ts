@@ -1,27 +1,26 @@
-import { queryOptions } from '@tanstack/react-query';
-import { withRetry } from '../../../shared/state/retry';
+import { screenQuery } from '../../../shared/state/query-helpers';
 import { scopeOf } from '../../../shared/state/scope';
 import type { CustomerRecord } from '../domain/customer-record';
 import { customerRepositoryProvider } from './customer-repository';
 
-/** Every customer load is keyed under "customers", so invalidating that key refreshes them all. */
-type CustomersQueryKey = readonly ['customers', 'list'] | readonly ['customers', 'search', string];
+/** The query keys of the customers area; every customer load is keyed under `all()`. */
+export const customerQueries = {
+  /** Invalidating this key refreshes every customer list and search. */
+  all: () => ['customers'] as const,
+  list: () => ['customers', 'list'] as const,
+  search: (text: string) => ['customers', 'search', text] as const,
+};
 
-function customersQuery(queryKey: CustomersQueryKey, query: string | null) {
-  return queryOptions({
-    queryKey: queryKey as readonly string[],
-    queryFn: withRetry(
-      async ({ client }): Promise<CustomerRecord[]> =>
-        scopeOf(client).read(customerRepositoryProvider).getCustomers({ query }),
-    ),
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: 0,
-    networkMode: 'always',
+function customersQuery(queryKey: readonly string[], query: string | null) {
+  return screenQuery({
+    queryKey,
+    queryFn: async ({ client }): Promise<CustomerRecord[]> =>
+      scopeOf(client).read(customerRepositoryProvider).getCustomers({ query }),
   });
 }
 
 /** The backend's first 100 customers, disposed when no screen watches them; never fails. */
-export const customersListProvider = customersQuery(['customers', 'list'], null);
+export const customersListProvider = customersQuery(customerQueries.list(), null);
 
 /**
  * The customers matching a search text, disposed when no screen watches them; never fails. A text that
@@ -30,5 +29,5 @@ export const customersListProvider = customersQuery(['customers', 'list'], null)
  */
 export function customerSearchProvider(text: string): typeof customersListProvider {
   if (text.trim() === '') return customersListProvider;
-  return customersQuery(['customers', 'search', text], text);
+  return customersQuery(customerQueries.search(text), text);
 }

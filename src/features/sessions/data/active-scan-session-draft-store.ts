@@ -1,13 +1,13 @@
-import { queryOptions } from '@tanstack/react-query';
 import { runExclusive } from '../../../platform/cross-tab-lock';
 import type { SecureStore } from '../../../platform/secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import { asObject } from '../../../shared/data/json-readers';
 import { logger } from '../../../shared/log';
 import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
-import { withRetry } from '../../../shared/state/retry';
+import { appWideQuery } from '../../../shared/state/query-helpers';
 import { provider, scopeOf } from '../../../shared/state/scope';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
+import { sessionQueries } from './session-queries';
 
 export const activeScanSessionDraftKey = 'active_scan_session_draft_v1';
 
@@ -71,13 +71,8 @@ export const activeScanSessionDraftStoreProvider = provider(
  * The stored draft (null when there is none), for the whole run. It loads again only when invalidated:
  * after each autosave, after a discard and after the finished session was saved.
  */
-export const activeScanSessionDraftProvider = queryOptions({
-  queryKey: ['activeScanSessionDraft'] as const,
-  queryFn: withRetry(
-    async ({ client }): Promise<ScanSessionDraft | null> =>
-      scopeOf(client).read(activeScanSessionDraftStoreProvider).load(),
-  ),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: Number.POSITIVE_INFINITY,
-  networkMode: 'always',
+export const activeScanSessionDraftProvider = appWideQuery({
+  queryKey: sessionQueries.draft(),
+  queryFn: async ({ client }): Promise<ScanSessionDraft | null> =>
+    scopeOf(client).read(activeScanSessionDraftStoreProvider).load(),
 });

@@ -611,7 +611,9 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
     await h.store.save(session);
     await fail({ mode: 'status', status: 500, path: sessionsPath }, h);
     await h.notifier.reconcileWithRemote();
-    expect(debug).toHaveBeenCalledWith('Failed to reconcile sessions with remote: Injected failure');
+    expect(debug).toHaveBeenCalledWith(
+      '[sessions] Failed to reconcile sessions with remote: Injected failure',
+    );
     expect((await h.store.loadById('a'))?.toJson()).toEqual(session.toJson());
   });
 

@@ -1,70 +1,23 @@
-import {
-  type QueryClient,
-  type QueryFunctionContext,
-  type QueryKey,
-  queryOptions,
-} from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
-import { withRetry } from '../../../shared/state/retry';
+import { notifierQuery } from '../../../shared/state/query-helpers';
 import { type AppScope, provider, scopeOf, useRead } from '../../../shared/state/scope';
-import { CustomerRecord } from '../../customers/domain/customer-record';
-import { CaptureSessionApiException, networkErrorCode } from '../data/capture-session-api-exception';
+import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
 import { savedScanSessionsStoreProvider } from '../data/saved-scan-sessions-store';
-import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import {
+  hasBackendId,
+  logReconcileFailure,
+  SavedScanSessionsSync,
+  type SyncAllPendingResult,
+} from '../data/saved-scan-sessions-sync';
+import { sessionQueries } from '../data/session-queries';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { overlayOutlastsReload, overlayRemoteStatus } from './saved-scan-sessions-overlay';
 
-/** The key under which the notifier publishes the saved-session list. */
-export const savedScanSessionsQueryKey = ['savedScanSessions'] as const;
-
-/**
- * The first elements of the keys of the lists built on the saved sessions. They are computed again
- * (invalidated) each time the notifier publishes a new list; the saved-session list itself never is.
- */
-export const savedSessionListDependentRoots: readonly string[] = [
-  'salesScansSessions',
-  'customerScanSessions',
-  'salesSessionSummaryById',
-];
-
-/** What `syncAllPending` answers: how many sessions ended "synced", and how many did not. */
-export interface SyncAllPendingResult {
-  success: number;
-  fail: number;
-}
-
-const reconcileFailurePrefix = 'Failed to reconcile sessions with remote: ';
-const reconcilePageLimit = 100;
-
-type SyncFields = (base: ScanSessionSummary) => ScanSessionSummary;
-
-/** A session's stored form without its sync fields: what a mobile sync sends of it and more. */
-function contentForm(summary: ScanSessionSummary): string {
-  const { syncStatus, syncedAt, syncError, backendSessionId, ...content } = summary.toJson();
-  return JSON.stringify(content);
-}
-
-function hasBackendId(summary: ScanSessionSummary): boolean {
-  return summary.backendSessionId !== null && summary.backendSessionId !== '';
-}
+export type { SyncAllPendingResult } from '../data/saved-scan-sessions-sync';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
-}
-
-/** The customer with the backend's id in place of its own, every other field unchanged. */
-function withCustomerId(customer: CustomerRecord, id: string): CustomerRecord {
-  return new CustomerRecord({
-    id,
-    name: customer.name,
-    phone: customer.phone,
-    area: customer.area,
-    email: customer.email,
-    isRecent: customer.isRecent,
-    lastSeenLabel: customer.lastSeenLabel,
-    lastSessionAt: customer.lastSessionAt,
-  });
 }
 
 /**
@@ -87,22 +40,28 @@ function isSameCustomer(
   );
 }
 
+/** A reload shown as the list's fetch: it lasts while reloads run, then ends with the outcome. */
+interface ShownReload {
+  /** Whether the list's query runs this fetch (it may have joined a load already running instead). */
+  started: boolean;
+  end(outcome: { list: readonly ScanSessionSummary[] } | { error: unknown }): void;
+  /** The fetch, settled (never rejects). */
+  settled: Promise<void>;
+}
+
 /**
- * Holds the scan sessions saved on the device and is the one component that syncs them. It owns the
- * list and publishes it under `savedScanSessionsProvider`'s key; every change goes through the store
- * first and is then made visible by reloading the whole list, and the list is never invalidated from
- * outside.
+ * Holds the scan sessions saved on the device and owns their list: every change goes through the store
+ * first and is then made visible by reloading the whole list, which the notifier publishes under
+ * `savedScanSessionsProvider`'s key through the query client (a reload runs as the list's fetch, so it
+ * shows as loading and a failure stands as the list's error); the list is never invalidated from
+ * outside. Sending sessions to the backend and reconciling them with it is `SavedScanSessionsSync`'s
+ * work; the notifier hands it the sessions and reloads after what it stored.
  *
  * Beyond the plain load-change-reload cycle it keeps these guarantees:
  * - every session that still has to reach the backend ("localOnly", "pendingSync", "syncFailed") is
  *   retried and counted, so a session whose first sync never ran is not stranded on the phone;
- * - one sync per session runs at a time, it sends the stored copy, and its outcome is laid onto the
- *   stored copy only when that still holds what was sent: a sync that took long never writes back an
- *   older copy over an amendment or a customer edit, and never brings back a deleted session;
- * - a reconciliation writes a session only when its stored copy is unchanged since it was read and the
- *   overlay changes what a reload keeps (status, last update);
- * - a failing reload keeps the previous list and reports the failure; a sync run or a customer edit
- *   started while the list loads waits for it;
+ * - a failing reload keeps the previous list and reports the failure, without retrying it; a sync run
+ *   or a customer edit started while the list loads waits for it;
  * - an amendment saved without a backend id keeps the id of the session it amends.
  */
 export class SavedScanSessionsNotifier {
@@ -113,35 +72,30 @@ export class SavedScanSessionsNotifier {
   private newestPublished = 0;
   /** The most recently started load while it runs. */
   private newestLoad: { ticket: number; attempt: Promise<unknown> } | null = null;
+  /** The failure of the newest load when it was a reload, until a later load publishes a list. */
+  private standingFailure: { error: unknown } | null = null;
   private reloadsRunning = 0;
-  private queryLoadsRunning = 0;
-  /** The tail of each session's chain of syncs. */
-  private readonly syncChains = new Map<string, Promise<unknown>>();
-  /** Sessions deleted in this run: a sync that finds one of them gone never stores it again. */
-  private readonly deletedIds = new Set<string>();
-  private readonly retryingBuild = withRetry<readonly ScanSessionSummary[]>(() => this.build());
+  private shownReload: ShownReload | null = null;
+  private readonly sync: SavedScanSessionsSync;
 
-  constructor(private readonly scope: AppScope) {}
+  constructor(private readonly scope: AppScope) {
+    this.sync = new SavedScanSessionsSync({
+      store: () => this.store,
+      repository: () => scope.read(captureSessionRepositoryProvider),
+      stored: () => this.reload(),
+    });
+  }
 
   /** The loaded list; null until the first load has completed. */
   get sessions(): readonly ScanSessionSummary[] | null {
     return this.list;
   }
 
-  /** The query function of `savedScanSessionsProvider`: `build` under the application's retry rule. */
-  async load(context: QueryFunctionContext<QueryKey, never>): Promise<readonly ScanSessionSummary[]> {
-    this.queryLoadsRunning += 1;
-    try {
-      return await this.retryingBuild(context);
-    } finally {
-      this.queryLoadsRunning -= 1;
-    }
-  }
-
   /**
-   * Loads the list from the store. The first successful load starts one reconciliation with the
-   * backend, without waiting for it. Answers the newest list the notifier holds (a reload that
-   * finished meanwhile may be newer than this load).
+   * Loads the list from the store (the query function of `savedScanSessionsProvider`, under the retry
+   * rule there). The first successful load starts one reconciliation with the backend, without waiting
+   * for it. Answers the newest list the notifier holds (a reload that finished meanwhile may be newer
+   * than this load).
    */
   async build(): Promise<readonly ScanSessionSummary[]> {
     const { list } = await this.runLoad(() => this.store.loadAll());
@@ -155,7 +109,7 @@ export class SavedScanSessionsNotifier {
    */
   async reload(): Promise<void> {
     this.reloadsRunning += 1;
-    this.publishLoading(true);
+    this.showReload();
     try {
       const { list, isNewest } = await this.runLoad(() => this.store.loadAll(), true);
       this.startReconciliationOnce();
@@ -163,7 +117,7 @@ export class SavedScanSessionsNotifier {
       if (isNewest) this.publishList(list);
     } finally {
       this.reloadsRunning -= 1;
-      if (this.reloadsRunning === 0 && this.queryLoadsRunning === 0) this.publishLoading(false);
+      if (this.reloadsRunning === 0) await this.endShownReload();
     }
   }
 
@@ -184,7 +138,7 @@ export class SavedScanSessionsNotifier {
 
   /** Deletes the session's entry and index id, then reloads. The backend is not told. */
   async deleteSession(sessionId: string): Promise<void> {
-    this.deletedIds.add(sessionId);
+    this.sync.sessionDeleted(sessionId);
     await this.store.delete(sessionId);
     await this.reload();
   }
@@ -220,9 +174,8 @@ export class SavedScanSessionsNotifier {
    * turn (a retry from a list not yet reloaded, or one queued behind a running sync) is neither sent nor
    * stored again: the copy given is answered unchanged.
    */
-  async syncSingleSession(summary: ScanSessionSummary): Promise<ScanSessionSummary> {
-    const result = await this.oneSyncAtATime(summary.sessionId, () => this.syncStored(summary, false));
-    return result ?? summary;
+  syncSingleSession(summary: ScanSessionSummary): Promise<ScanSessionSummary> {
+    return this.sync.syncSession(summary);
   }
 
   /**
@@ -233,14 +186,7 @@ export class SavedScanSessionsNotifier {
    */
   async syncAllPending(): Promise<SyncAllPendingResult> {
     const pending = (await this.loadedList()).filter((session) => session.awaitsSync);
-    const result: SyncAllPendingResult = { success: 0, fail: 0 };
-    for (const session of pending) {
-      const synced = await this.oneSyncAtATime(session.sessionId, () => this.syncStored(session, true));
-      if (synced === null) continue;
-      if (synced.syncStatus === 'synced') result.success += 1;
-      else result.fail += 1;
-    }
-    return result;
+    return this.sync.syncPending(pending);
   }
 
   /** How many listed sessions still have to reach the backend; 0 while no list is loaded. */
@@ -254,29 +200,8 @@ export class SavedScanSessionsNotifier {
    * update changed and whose stored copy is still the one read; reloads when it stored any. A failure
    * of the first store read is passed on; every later failure is written to the debug log only.
    */
-  async reconcileWithRemote(): Promise<void> {
-    const synced = (await this.store.loadAll()).filter(
-      (session) => session.syncStatus === 'synced' && hasBackendId(session),
-    );
-    if (synced.length === 0) return;
-    try {
-      const page = await this.scope
-        .read(captureSessionRepositoryProvider)
-        .getMySessions({ page: 1, limit: reconcilePageLimit });
-      const rows = new Map<string, CaptureSessionListItem>();
-      for (const row of page.sessions) rows.set(row.id, row);
-      let stored = false;
-      for (const local of synced) {
-        const row = rows.get(local.backendSessionId as string);
-        if (row === undefined) continue;
-        const overlaid = overlayRemoteStatus(local, row);
-        if (overlaid === local || !overlayOutlastsReload(local, overlaid)) continue;
-        if (await this.store.saveIfUnchanged(local, overlaid)) stored = true;
-      }
-      if (stored) await this.reload();
-    } catch (error) {
-      console.debug(`${reconcileFailurePrefix}${String(error)}`);
-    }
+  reconcileWithRemote(): Promise<void> {
+    return this.sync.reconcile();
   }
 
   /**
@@ -301,8 +226,8 @@ export class SavedScanSessionsNotifier {
 
   /**
    * Runs one load and keeps its list unless a load that started later has already delivered one;
-   * answers the newest list held and whether it is this load's. A failure is published as the list's
-   * error only by a reload that is the newest load.
+   * answers the newest list held and whether it is this load's. A failure stands as the list's error
+   * only when it is a reload's and that reload is the newest load.
    */
   private async runLoad(
     read: () => Promise<ScanSessionSummary[]>,
@@ -318,10 +243,11 @@ export class SavedScanSessionsNotifier {
       if (isNewest) {
         this.newestPublished = ticket;
         this.list = list;
+        this.standingFailure = null;
       }
       return { list: this.list ?? list, isNewest };
     } catch (error) {
-      if (isReload && ticket === this.loadsStarted) this.publishError(error);
+      if (isReload && ticket === this.loadsStarted) this.standingFailure = { error };
       throw error;
     } finally {
       if (this.newestLoad?.ticket === ticket) this.newestLoad = null;
@@ -332,119 +258,59 @@ export class SavedScanSessionsNotifier {
     if (this.reconcileStarted) return;
     this.reconcileStarted = true;
     // Nobody waits for this run; a failure of its first store read ends up in the debug log.
-    this.reconcileWithRemote().catch((error: unknown) => {
-      console.debug(`${reconcileFailurePrefix}${String(error)}`);
-    });
+    this.reconcileWithRemote().catch(logReconcileFailure);
   }
 
-  /** Chains the task behind every earlier sync of the same session. */
-  private oneSyncAtATime<T>(sessionId: string, task: () => Promise<T>): Promise<T> {
-    const before = this.syncChains.get(sessionId) ?? Promise.resolve();
-    const run = before.then(task);
-    const tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.syncChains.set(sessionId, tail);
-    void tail.then(() => {
-      if (this.syncChains.get(sessionId) === tail) this.syncChains.delete(sessionId);
-    });
-    return run;
+  /** Makes the list new and has every list built on it computed again. */
+  private publishList(list: readonly ScanSessionSummary[]): void {
+    const client = this.queryClient;
+    client.setQueryData(savedScanSessionsProvider.queryKey, list);
+    void client.invalidateQueries({ queryKey: sessionQueries.merged() });
   }
 
   /**
-   * One sync, run inside the session's chain. A session deleted on the phone and not stored again is
-   * passed over, and so, with `onlyIfAwaiting`, is a session whose stored copy no longer awaits its sync
-   * (or is gone): the answer is null and nothing is sent.
+   * Shows the list as loading while reloads run: one fetch of the list's query, started by the first
+   * of them and ended by the last, so the list keeps its data meanwhile. Where the list's own load is
+   * already running, that load shows it instead.
    */
-  private async syncStored(
-    given: ScanSessionSummary,
-    onlyIfAwaiting: boolean,
-  ): Promise<ScanSessionSummary | null> {
-    const storedAtStart = await this.store.loadById(given.sessionId);
-    if (storedAtStart === null && (onlyIfAwaiting || this.deletedIds.has(given.sessionId))) return null;
-    if (onlyIfAwaiting && storedAtStart !== null && !storedAtStart.awaitsSync) return null;
-    const sent = storedAtStart ?? given;
-    const sentContent = contentForm(sent);
-    const applyOutcome = await this.attemptSync(sent);
-    const outcome = { answer: applyOutcome(sent), written: false };
-    await this.store.update(sent.sessionId, (current) => {
-      if (current === null) {
-        // Deleted while the request ran: nothing comes back. Never stored: the outcome is stored.
-        if (storedAtStart !== null || this.deletedIds.has(sent.sessionId)) return null;
-      } else if (contentForm(current) !== sentContent) {
-        // Changed while the request ran: the outcome belongs to a copy that is no longer stored.
-        outcome.answer = current;
-        return null;
-      } else {
-        outcome.answer = applyOutcome(current);
-      }
-      outcome.written = true;
-      return outcome.answer;
+  private showReload(): void {
+    if (this.shownReload !== null) return;
+    let end: ShownReload['end'] = () => {};
+    const outcome = new Promise<readonly ScanSessionSummary[]>((resolve, reject) => {
+      end = (result) => ('list' in result ? resolve(result.list) : reject(result.error));
     });
-    if (outcome.written) await this.reload();
-    return outcome.answer;
+    const shown: ShownReload = { started: false, end: (result) => end(result), settled: Promise.resolve() };
+    this.shownReload = shown;
+    shown.settled = this.queryClient
+      .fetchQuery({
+        ...savedScanSessionsProvider,
+        queryFn: () => {
+          shown.started = true;
+          return outcome;
+        },
+        // Always a fetch of its own; a failure it ends with is the notifier's and is never retried.
+        staleTime: 0,
+        retry: false,
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
-  /** Sends one session; answers how its outcome changes a copy of it. Never fails. */
-  private async attemptSync(summary: ScanSessionSummary): Promise<SyncFields> {
-    try {
-      // An accepted answer without the backend's id fails in the repository ("Failed to sync
-      // session"), so a reply here always names the backend's session.
-      const reply = await this.scope.read(captureSessionRepositoryProvider).mobileSyncSession(summary);
-      return (base) =>
-        base.copyWith({
-          backendSessionId: reply.backendSessionId,
-          syncStatus: reply.syncStatus,
-          syncedAt: reply.syncedAt,
-          syncError: '',
-          customer:
-            base.customer !== null && reply.customerId !== null && reply.customerId !== ''
-              ? withCustomerId(base.customer, reply.customerId)
-              : base.customer,
-        });
-    } catch (error) {
-      if (error instanceof CaptureSessionApiException) {
-        const syncStatus = error.code === networkErrorCode ? 'pendingSync' : 'syncFailed';
-        return (base) => base.copyWith({ syncStatus, syncError: error.message });
-      }
-      const text = String(error);
-      return (base) => base.copyWith({ syncStatus: 'syncFailed', syncError: text });
-    }
-  }
-
-  /** The list's query, made with the provider's options when it does not exist yet. */
-  private query() {
-    const client = this.queryClient;
-    return client.getQueryCache().build(client, client.defaultQueryOptions(savedScanSessionsProvider));
-  }
-
-  private publishList(list: readonly ScanSessionSummary[]): void {
-    const client = this.queryClient;
-    this.query();
-    client.setQueryData(savedScanSessionsProvider.queryKey, list);
-    void client.invalidateQueries({
-      predicate: (query) => savedSessionListDependentRoots.includes(query.queryKey[0] as string),
-    });
-  }
-
-  private publishLoading(loading: boolean): void {
-    const query = this.query();
-    const fetchStatus = loading ? 'fetching' : 'idle';
-    if (query.state.fetchStatus !== fetchStatus) query.setState({ fetchStatus });
-  }
-
-  /** The failure as the list's error; the previous list stays as its data and is not retried. */
-  private publishError(error: unknown): void {
-    const query = this.query();
-    query.setState({
-      status: 'error',
-      error: error as Error,
-      errorUpdatedAt: Date.now(),
-      errorUpdateCount: query.state.errorUpdateCount + 1,
-      fetchFailureCount: query.state.fetchFailureCount + 1,
-      fetchFailureReason: error as Error,
-    });
+  /**
+   * Ends the shown fetch with the list, or with the failure of the newest load when that was a reload's:
+   * the failure then stands as the list's error, the previous list staying as its data.
+   */
+  private async endShownReload(): Promise<void> {
+    const shown = this.shownReload;
+    if (shown === null) return;
+    this.shownReload = null;
+    const failure = this.standingFailure;
+    if (failure !== null) shown.end({ error: failure.error });
+    else if (this.list !== null) shown.end({ list: this.list });
+    else shown.end({ error: new Error('The saved sessions have not been loaded') });
+    if (shown.started) await shown.settled;
   }
 }
 
@@ -458,13 +324,10 @@ export const savedScanSessionsNotifierProvider = provider(
  * The scan sessions saved on the device, newest creation first, for the whole run. The first load
  * starts one reconciliation with the backend; after that the notifier publishes every change itself.
  */
-export const savedScanSessionsProvider = queryOptions({
-  queryKey: savedScanSessionsQueryKey,
-  queryFn: (context): Promise<readonly ScanSessionSummary[]> =>
-    scopeOf(context.client).read(savedScanSessionsNotifierProvider).load(context),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: Number.POSITIVE_INFINITY,
-  networkMode: 'always',
+export const savedScanSessionsProvider = notifierQuery({
+  queryKey: sessionQueries.saved(),
+  queryFn: ({ client }): Promise<readonly ScanSessionSummary[]> =>
+    scopeOf(client).read(savedScanSessionsNotifierProvider).build(),
 });
 
 /** The notifier, for a screen's actions. */

@@ -211,7 +211,9 @@ describe('a backend that cannot be reached', () => {
     expect(ids(list)).toEqual(c.saved);
     // Nothing of the backend's row is laid over.
     expect(list[0]?.status).toBe('draft');
-    expect(debug).toHaveBeenCalledWith(`${c.prefix}Internet connection is required for this action.`);
+    expect(debug).toHaveBeenCalledWith(
+      `[sessions] ${c.prefix}Internet connection is required for this action.`,
+    );
   });
 });
 
@@ -326,7 +328,7 @@ describe('salesSessionSummaryByIdProvider', () => {
     expect(await h.requests()).toHaveLength(c.requests);
     if (c.logged) {
       expect(debug).toHaveBeenCalledWith(
-        'Failed to load session detail for My Sales / Scans: This session is no longer available.',
+        '[sessions] Failed to load session detail for My Sales / Scans: This session is no longer available.',
       );
     }
   });

@@ -1,31 +1,27 @@
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { epochMicrosecondsOf } from '../../../shared/data/json-readers';
+import { logger } from '../../../shared/log';
+import { screenQuery } from '../../../shared/state/query-helpers';
 import { scopeOf } from '../../../shared/state/scope';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
+import { overlayRemoteStatus, summaryTotalsOfRow } from '../data/saved-scan-sessions-overlay';
+import { sessionQueries } from '../data/session-queries';
 import type { CaptureSessionDetail } from '../domain/capture-session-detail';
 import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import { ScanSessionLockedSettings } from '../domain/scan-session-locked-settings';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { ScanSessionWarningCounts } from '../domain/scan-session-warning-counts';
 import { ScannedSessionItem } from '../domain/scanned-session-item';
-import {
-  savedScanSessionsNotifierProvider,
-  savedSessionListDependentRoots,
-} from './saved-scan-sessions-notifier';
-import { overlayRemoteStatus, summaryTotalsOfRow } from './saved-scan-sessions-overlay';
+import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 
-const [salesScansRoot, customerSessionsRoot, summaryByIdRoot] = savedSessionListDependentRoots as [
-  string,
-  string,
-  string,
-];
+const log = logger('sessions');
 
 const remotePageLimit = 100;
 const unknownCustomerName = 'Unknown customer';
-const allSessionsFailurePrefix = 'Failed to load remote sessions for My Sales / Scans: ';
-const customerFailurePrefix = 'Failed to load remote sessions for customer: ';
-const detailFailurePrefix = 'Failed to load session detail for My Sales / Scans: ';
+const allSessionsFailureMessage = 'Failed to load remote sessions for My Sales / Scans';
+const customerFailureMessage = 'Failed to load remote sessions for customer';
+const detailFailureMessage = 'Failed to load session detail for My Sales / Scans';
 
 function trimmedOr(text: string | null, fallback: string): string {
   const trimmed = text?.trim() ?? '';
@@ -198,33 +194,29 @@ async function mergeSessions(client: QueryClient, customerId: string | null): Pr
     const remoteOnly = [...rows.values()].map((row) => buildMergedSessionFromCaptureItem(row, customerId));
     return newestFirst([...merged, ...remoteOnly]);
   } catch (error) {
-    const prefix = customerId === null ? allSessionsFailurePrefix : customerFailurePrefix;
-    console.debug(`${prefix}${String(error)}`);
+    log.debug(customerId === null ? allSessionsFailureMessage : customerFailureMessage, error);
     return newestFirst(kept);
   }
 }
 
 // The merged lists cannot fail on their own (backend failures are absorbed); the only failure they
 // pass on is the saved list's, which that list's own load has already retried. So they load without
-// the retry wrapper. Each is computed again whenever the saved-session notifier publishes a new list.
+// the retry wrapper. Each is computed again whenever the saved-session notifier publishes a new list
+// (it invalidates their family, `sessionQueries.merged()`).
 
 /** Every session of the salesman, saved on the device or known to the backend, newest creation first. */
-export const salesScansSessionsProvider = queryOptions({
-  queryKey: [salesScansRoot] as const,
+export const salesScansSessionsProvider = screenQuery({
+  queryKey: sessionQueries.salesScans(),
   queryFn: ({ client }): Promise<ScanSessionSummary[]> => mergeSessions(client, null),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: 0,
-  networkMode: 'always',
+  retry: false,
 });
 
 /** One customer's sessions, saved on the device or known to the backend, newest creation first. */
 export function customerScanSessionsProvider(customerId: string) {
-  return queryOptions({
-    queryKey: [customerSessionsRoot, customerId] as const,
+  return screenQuery({
+    queryKey: sessionQueries.customer(customerId),
     queryFn: ({ client }): Promise<ScanSessionSummary[]> => mergeSessions(client, customerId),
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: 0,
-    networkMode: 'always',
+    retry: false,
   });
 }
 
@@ -233,8 +225,8 @@ export function customerScanSessionsProvider(customerId: string) {
  * backend's session in detail; null when neither can be had (a blank id asks the backend nothing).
  */
 export function salesSessionSummaryByIdProvider(sessionId: string) {
-  return queryOptions({
-    queryKey: [summaryByIdRoot, sessionId] as const,
+  return screenQuery({
+    queryKey: sessionQueries.summaryById(sessionId),
     queryFn: async ({ client }): Promise<ScanSessionSummary | null> => {
       const saved = await savedSessions(client);
       if (sessionId.trim() === '') return null;
@@ -248,12 +240,10 @@ export function salesSessionSummaryByIdProvider(sessionId: string) {
           .getSessionDetail(sessionId);
         return buildSummaryFromCaptureDetail(detail);
       } catch (error) {
-        console.debug(`${detailFailurePrefix}${String(error)}`);
+        log.debug(detailFailureMessage, error);
         return null;
       }
     },
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: 0,
-    networkMode: 'always',
+    retry: false,
   });
 }
