@@ -1,13 +1,7 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs, requireChromiumPath } from './scripts/lib/chromium.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT } from './scripts/lib/ports.mjs';
-
-function chromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  return found;
-}
+import { previewCommand } from './scripts/lib/preview.mjs';
 
 // E2E_DIST and E2E_RESULTS let a second run use its own build and report folders.
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -28,15 +22,8 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: requireChromiumPath(),
+      args: chromiumArgs(),
     },
   },
   webServer: [
@@ -47,7 +34,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --bypass-lock --outDir ${dist} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      command: previewCommand({ port: E2E_APP_PORT, outDir: dist }),
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -68,7 +68,12 @@ export default defineConfig(({ mode, command }) => {
     },
     build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'dev-backend/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       environment: 'node',
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 20000,

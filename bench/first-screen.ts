@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { type Benchmark, median } from './harness';
 
 /** The JavaScript that the first screen loads: the entry script and its preloaded chunks. */
@@ -25,7 +26,7 @@ export const firstScreenBenchmark: Benchmark = {
 
     const browser = await chromium.launch({
       executablePath: context.chromiumPath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+      args: chromiumArgs(),
     });
     const times: number[] = [];
     try {
