@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../dev-backend/testing';
+import { appRouterProvider } from './app-router-provider';
 import { createAppScope } from './app-scope';
 import { createApiClient } from './core/api/api-client';
 import { apiClientProvider } from './core/api/api-client-provider';
@@ -246,5 +247,20 @@ describe('the router across sign-in changes, with the browser history', () => {
     await settled();
     expect(address()).toBe('/dashboard');
     expect(screen.getAllByText('Hello, Salesman')).toHaveLength(1);
+  });
+});
+
+describe('appRouterProvider', () => {
+  it('holds the router of the sign-in state shown, a new one after each change', async () => {
+    const { scope } = mount({ check: async () => {}, token: 'tok' });
+    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    const signedIn = scope.read(appRouterProvider).current;
+    expect(signedIn?.top.location).toBe('/dashboard');
+
+    await act(() => scope.read(authSessionNotifierProvider).clearSession());
+    expect(await screen.findByText('Salesman login')).toBeTruthy();
+    const signedOut = scope.read(appRouterProvider).current;
+    expect(signedOut).not.toBe(signedIn);
+    expect(signedOut?.top.location).toBe('/login');
   });
 });

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
 import { type QueryClient, QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
-import { createAppRouter } from './app-router';
+import { appRouterProvider } from './app-router-provider';
 import { backendStatusProvider } from './core/system/backend-status';
 import { authSessionProvider } from './features/auth/domain/auth-session-notifier';
 import { errorText } from './shared/data/error-text';
@@ -9,7 +9,7 @@ import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navig
 import { NavigatorProvider, NavigatorView } from './shared/navigation/navigator-view';
 import type { Overlay } from './shared/navigation/overlay';
 import { OverlayHost } from './shared/navigation/overlay-host';
-import { type AppScope, ScopeProvider } from './shared/state/scope';
+import { type AppScope, ScopeProvider, useRead } from './shared/state/scope';
 import { AppTheme } from './shared/theme/app-theme';
 import { setActivePreset } from './shared/theme/app-theme-preset';
 import { AppColors } from './shared/theme/palettes';
@@ -60,6 +60,7 @@ export function VendaraApp({ overlay, initialLocation, history }: VendaraAppProp
   const health = useQuery(backendStatusProvider);
   const preset = useThemePreset();
   const queryClient = useQueryClient();
+  const routers = useRead(appRouterProvider);
   setActivePreset(preset);
   const theme = useMemo(() => AppTheme.theme(preset), [preset]);
 
@@ -72,9 +73,9 @@ export function VendaraApp({ overlay, initialLocation, history }: VendaraAppProp
 
   const router = useMemo(
     () =>
-      running ? createAppRouter({ loading: false, session, initialLocation, history: history?.() }) : null,
+      running ? routers.build({ loading: false, session, initialLocation, history: history?.() }) : null,
     // A new router for every sign-in state; `running` only decides whether one is shown.
-    [running, session, initialLocation, history],
+    [running, session, initialLocation, history, routers],
   );
   useEffect(() => () => router?.dispose(), [router]);
 
