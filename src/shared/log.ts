@@ -33,12 +33,12 @@ export function setLogSink(next: LogSink): () => void {
 
 /** The text form of a failure as a log line may carry it: its name and message, nothing of its fields. */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error) {
-    const text = failure.toString();
-    return text === '[object Object]' ? failure.name : text;
-  }
-  if (typeof failure === 'string') return failure;
   try {
+    if (failure instanceof Error) {
+      const text = String(failure.toString());
+      return text === '[object Object]' ? failure.name : text;
+    }
+    if (typeof failure === 'string') return failure;
     return String(failure);
   } catch {
     return 'unprintable failure';

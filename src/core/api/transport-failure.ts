@@ -1,5 +1,4 @@
 import axios, { type AxiosError } from 'axios';
-import { asObject, readText } from '../../shared/data/json-readers';
 
 /**
  * How a request failed, as the HTTP client reports it. Browsers cannot tell connect, send and receive
@@ -104,14 +103,4 @@ export function isTransientNetworkError(failure: TransportFailure): boolean {
 /** The failure's own message, or the given fallback when it has none. */
 export function failureMessage(failure: TransportFailure, fallback: string): string {
   return failure.message.trim() === '' ? fallback : failure.message;
-}
-
-/**
- * The readable text of a failure: the answer's "error" (in its text form) when the answer is a JSON
- * object that has one, else the failure's own message, else "Request failed".
- */
-export function answerErrorText(failure: TransportFailure): string {
-  const body = failure.hasResponse ? asObject(failure.body) : null;
-  const error = body === null ? null : readText(body.error);
-  return error ?? failureMessage(failure, 'Request failed');
 }

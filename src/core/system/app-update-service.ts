@@ -2,8 +2,9 @@ import type { AxiosInstance } from 'axios';
 import { type FileOpener, fileOpenerProvider } from '../../platform/file-opener';
 import { getInstalledVersion } from '../../platform/installed-version';
 import { type TemporaryDirectory, temporaryDirectoryProvider } from '../../platform/temporary-directory';
-import { asObject } from '../../shared/data/json-readers';
 import { provider } from '../../shared/state/scope';
+import { AppFailure } from '../api/app-failure';
+import { ApiEnvelope } from '../api/envelope';
 import { createHttpClient } from '../api/http-client';
 import { failureMessage, TransportFailure } from '../api/transport-failure';
 import { backendBaseUrl } from '../config';
@@ -34,12 +35,8 @@ export function isAllowedDownloadUrl(url: string): boolean {
 }
 
 /** The failure of the update; its text form is its message alone. */
-export class AppUpdateException extends Error {
+export class AppUpdateException extends AppFailure {
   override readonly name = 'AppUpdateException';
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** -, 0 or + as the first version is older than, equal to or newer than the second. */
@@ -98,9 +95,11 @@ export class AppUpdateService {
   async checkForUpdate(): Promise<AppUpdateInfo> {
     const currentVersion = await this.installedVersion();
     const address = `${this.baseUrl.replace(/\/+$/, '')}/api/v1/app-version/latest`;
-    let body: unknown;
+    let envelope: ApiEnvelope;
     try {
-      body = (await this.client.get(address, { timeout: updateCheckTimeoutMs, responseType: 'json' })).data;
+      envelope = ApiEnvelope.fromResponse(
+        await this.client.get(address, { timeout: updateCheckTimeoutMs, responseType: 'json' }),
+      );
     } catch (error) {
       if (error instanceof TransportFailure) {
         throw new AppUpdateException(
@@ -109,11 +108,11 @@ export class AppUpdateService {
       }
       throw error;
     }
-    const json = asObject(body);
-    if (json === null || json.data === undefined || json.data === null) {
+    // The release is read from "data" whatever "success" says.
+    if (envelope.data === undefined || envelope.data === null) {
       throw new AppUpdateException('Server returned an empty response.');
     }
-    const data = asObject(json.data);
+    const data = envelope.dataObject;
     if (data === null) throw new TypeError('The latest release is not a JSON object');
     const version = textField(data, 'version');
     const downloadUrl = textField(data, 'downloadUrl');

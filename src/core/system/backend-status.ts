@@ -1,18 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
-import { asObject } from '../../shared/data/json-readers';
 import { withRetry } from '../../shared/state/retry';
 import { provider, scopeOf } from '../../shared/state/scope';
+import { AppFailure } from '../api/app-failure';
+import { ApiEnvelope } from '../api/envelope';
 import { createHttpClient } from '../api/http-client';
 import { failureMessage, TransportFailure } from '../api/transport-failure';
 import { backendBaseUrl } from '../config';
 
 /** The health check's failure; its text form is its message alone. */
-export class BackendStatusException extends Error {
+export class BackendStatusException extends AppFailure {
   override readonly name = 'BackendStatusException';
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 export const healthCheckTimeoutMs = 5_000;
@@ -24,9 +21,9 @@ export class BackendStatusRepository {
   async check(): Promise<void> {
     if (this.baseUrl.trim() === '') throw new BackendStatusException('API base URL is missing.');
     const client = createHttpClient({ baseURL: this.baseUrl, timeoutMs: healthCheckTimeoutMs });
-    let body: unknown;
+    let envelope: ApiEnvelope;
     try {
-      body = (await client.get('/api/v1/health')).data;
+      envelope = ApiEnvelope.fromResponse(await client.get('/api/v1/health'));
     } catch (error) {
       if (error instanceof TransportFailure) {
         throw new BackendStatusException(
@@ -35,7 +32,7 @@ export class BackendStatusRepository {
       }
       throw error;
     }
-    if (asObject(body)?.success !== true) {
+    if (!envelope.succeeded) {
       throw new BackendStatusException('Backend health endpoint returned an invalid response.');
     }
   }

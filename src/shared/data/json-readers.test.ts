@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   formatHeldIso,
   HeldDateTime,
+  maxTextDepth,
   parseHeldDateTime,
   parseIsoDateTime,
   parseStrictDecimal,
   parseStrictInt,
   readNumber,
+  readText,
   readTruncatedInt,
+  requireOptionalJsonNumber,
 } from './json-readers';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -127,5 +130,37 @@ describe('strict number readers', () => {
       null,
       null,
     ]);
+  });
+});
+
+/** A JSON value with `depth` levels of objects (or lists), parsed from text as an answer would be. */
+const nested = (depth: number, list = false) =>
+  JSON.parse(
+    list ? `${'['.repeat(depth)}1${']'.repeat(depth)}` : `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`,
+  );
+
+describe('text forms of nested values', () => {
+  it.each<[string, unknown, string | null]>([
+    ['an object', { a: [1, 'x'] }, '{"a":[1,"x"]}'],
+    [
+      'objects at the depth limit',
+      nested(maxTextDepth),
+      `${'{"a":'.repeat(maxTextDepth)}1${'}'.repeat(maxTextDepth)}`,
+    ],
+    ['objects one level past it', nested(maxTextDepth + 1), null],
+    ['lists thousands of levels deep', nested(20_000, true), null],
+    ['objects thousands of levels deep', nested(20_000), null],
+    ['a shallow object holding a deep one', { ok: 1, deep: nested(20_000) }, null],
+  ])('readText of %s', (_label, value, expected) => {
+    expect(readText(value)).toBe(expected);
+  });
+
+  it('names a deeply nested value that is no number with a TypeError, not a stack overflow', () => {
+    expect(() => requireOptionalJsonNumber({ total: nested(20_000) }, 'total', 'Recent sales')).toThrow(
+      new TypeError('Recent sales "total" is not a number: a value nested too deeply'),
+    );
+    expect(() => requireOptionalJsonNumber({ total: '3' }, 'total', 'Recent sales')).toThrow(
+      new TypeError('Recent sales "total" is not a number: "3"'),
+    );
   });
 });

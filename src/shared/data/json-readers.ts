@@ -69,6 +69,29 @@ export function readJsonNumber(value: unknown): number | null {
 }
 
 /**
+ * The most levels of objects and lists a value may nest for its JSON text to be written. Writing is
+ * recursive, and an answer nested some thousands of levels deep would overflow the stack.
+ */
+export const maxTextDepth = 64;
+
+/** Whether objects and lists in the value nest more than `limit` levels deep; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The JSON text of a value, or null when it nests more than `maxTextDepth` levels deep. */
+function jsonTextOf(value: unknown): string | null {
+  return nestsDeeperThan(value, maxTextDepth) ? null : JSON.stringify(value);
+}
+
+/**
  * A key that must hold a JSON number when present: its value, or null when absent or null. Any other
  * value throws a `TypeError` naming the record and the key.
  */
@@ -76,7 +99,9 @@ export function requireOptionalJsonNumber(json: JsonObject, key: string, what: s
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${what} "${key}" is not a number: ${JSON.stringify(value)}`);
+    throw new TypeError(
+      `${what} "${key}" is not a number: ${jsonTextOf(value) ?? 'a value nested too deeply'}`,
+    );
   }
   return value;
 }
@@ -102,14 +127,18 @@ export function readTruncatedInt(value: unknown): number | null {
   return null;
 }
 
-/** The text form of a present value (numbers and flags as text); null and undefined give null. */
+/**
+ * The text form of a present value: numbers and flags as text, objects and lists as their JSON text.
+ * Null and undefined give null, and so does an object or list nested more than `maxTextDepth` levels
+ * deep, which no real field holds.
+ */
 export function readText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  return JSON.stringify(value);
+  return jsonTextOf(value);
 }
 
 /** Like `readText`, but a text that is empty after trimming counts as absent. */

@@ -1,4 +1,5 @@
 import type { SecureStore } from '../../platform/secure-store';
+import { logger } from '../log';
 import { type AppThemePreset, appThemePresets } from './app-theme-preset';
 
 const PRESET_KEY = 'app_theme_preset';
@@ -19,7 +20,7 @@ export const ThemePreferences = {
     try {
       text = await store.read(PRESET_KEY);
     } catch (error) {
-      console.warn('The stored theme preference could not be read; using the default theme.', error);
+      logger('theme').warn('The stored theme preference could not be read; using the default theme.', error);
       return undefined;
     }
     return presetNamed(text);

@@ -1,10 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import {
-  answerErrorText,
-  isTransientNetworkError,
-  TransportFailure,
-} from '../../../core/api/transport-failure';
+import { ApiEnvelope, answerErrorText } from '../../../core/api/envelope';
+import { isTransientNetworkError, TransportFailure } from '../../../core/api/transport-failure';
 import { asObject, readText } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { AuthException, AuthSession, AuthUser } from './auth-session';
@@ -43,9 +40,9 @@ export function mapTransportError(failure: TransportFailure): AuthException {
 }
 
 export function sessionFromResponse(body: unknown): AuthSession {
-  const json = asObject(body);
-  const data = json === null ? null : asObject(json.data);
-  if (json === null || json.success !== true || data === null) {
+  const envelope = ApiEnvelope.fromBody(body);
+  const data = envelope.succeeded ? envelope.dataObject : null;
+  if (data === null) {
     throw new AuthException('Unexpected login response');
   }
   const token = readText(data.token);

@@ -1,3 +1,4 @@
+import { AppFailure } from '../../../core/api/app-failure';
 import { asObject, readText } from '../../../shared/data/json-readers';
 
 /** The salesman as the sign-in answer gives him. */
@@ -18,7 +19,7 @@ export class AuthSession {
 }
 
 /** The failure of a sign-in; its text form is its message alone. */
-export class AuthException extends Error {
+export class AuthException extends AppFailure {
   override readonly name = 'AuthException';
 
   constructor(
@@ -26,10 +27,6 @@ export class AuthException extends Error {
     readonly statusCode: number | null = null,
   ) {
     super(message);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
+import { ApiEnvelope, answerErrorText } from '../../../core/api/envelope';
 import { encodePathSegment } from '../../../core/api/path-segment';
-import { answerErrorText, TransportFailure } from '../../../core/api/transport-failure';
-import { asObject, type JsonObject } from '../../../shared/data/json-readers';
+import { TransportFailure } from '../../../core/api/transport-failure';
+import type { JsonObject } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { BatchApiException } from '../domain/batch-api-exception';
 import { BatchDetail } from '../domain/batch-detail';
@@ -25,20 +26,9 @@ function cleanText(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/**
- * The payload of a successful answer: its "data" object, or the answer itself when it has no "data"
- * key at all. Anything else has none.
- */
-function dataMap(body: unknown): JsonObject | null {
-  const json = asObject(body);
-  if (json === null || json.success !== true) return null;
-  if (!Object.hasOwn(json, 'data')) return json;
-  return asObject(json.data);
-}
-
 /** Turns a failure of the HTTP client into a `BatchApiException` that keeps the answer's status. */
 function mapTransportError(failure: TransportFailure): BatchApiException {
-  return new BatchApiException(answerErrorText(failure), failure.hasResponse ? failure.statusCode : null);
+  return new BatchApiException(answerErrorText(failure), ApiEnvelope.fromFailure(failure).status);
 }
 
 /** The salesman's supplier batches: list, detail, creation and submission. */
@@ -99,9 +89,13 @@ export class BatchRepository {
     return BatchDetail.fromJson(payload);
   }
 
+  /**
+   * Sends one request and gives the payload of its answer: its "data" object, or the answer itself when
+   * it has no "data" key at all; null for anything else.
+   */
   private async request(send: () => Promise<{ data: unknown }>): Promise<JsonObject | null> {
     try {
-      return dataMap((await send()).data);
+      return ApiEnvelope.fromResponse(await send()).payload;
     } catch (error) {
       if (error instanceof TransportFailure) throw mapTransportError(error);
       throw error;

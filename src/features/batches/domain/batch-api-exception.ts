@@ -1,5 +1,7 @@
+import { AppFailure } from '../../../core/api/app-failure';
+
 /** The failure of a batch request; screens show its message. */
-export class BatchApiException extends Error {
+export class BatchApiException extends AppFailure {
   override readonly name = 'BatchApiException';
 
   constructor(
@@ -8,9 +10,5 @@ export class BatchApiException extends Error {
     readonly statusCode: number | null = null,
   ) {
     super(message);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }

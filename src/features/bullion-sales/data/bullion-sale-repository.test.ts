@@ -1,5 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TransportFailure } from '../../../core/api/transport-failure';
+import { type CapturedLog, captureLog } from '../../../test/captured-log';
 import { answeringClient, loopbackClient, loopbackToken } from '../../../test/loopback-client';
 import { refusedBaseUrl } from '../../../test/loopback-server';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
@@ -19,15 +20,15 @@ beforeAll(() => {
   token = env.store.entries.get('auth_token') ?? '';
 });
 
-let debug: ReturnType<typeof vi.spyOn>;
+let log: CapturedLog;
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => {
-  vi.restoreAllMocks();
+  log.restore();
 });
 
-const logged = () => debug.mock.calls.map((call: unknown[]) => String(call[0]));
+const logged = () => log.messages('debug', 'bullion-sales');
 
 /** A repository over a loopback server that answers every request with this status and body. */
 async function answering(status: number, body: unknown, now?: () => Date) {

@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
+import { ApiEnvelope } from '../../../core/api/envelope';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { asArray, asObject, readObjectList, readText } from '../../../shared/data/json-readers';
+import { logger } from '../../../shared/log';
 import { provider } from '../../../shared/state/scope';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import { BullionSale } from '../domain/bullion-sale';
@@ -9,13 +11,15 @@ import type { BullionSaleEntry } from '../domain/bullion-sale-entry';
 import { BullionSalesPage } from '../domain/bullion-sales-page';
 import { PlainException } from '../domain/plain-exception';
 
+const log = logger('bullion-sales');
+
 /** Writes a caught failure to the debug log by its text form: never a request, its headers or the token. */
-function logFailure(prefix: string, error: unknown): void {
-  console.debug(`${prefix}${String(error)}`);
+function logFailure(message: string, error: unknown): void {
+  log.debug(message, error);
 }
 
 function logUnreadableSale(error: unknown, index: number): void {
-  logFailure(`Skipped an unreadable bullion sale at position ${index}: `, error);
+  logFailure(`Skipped an unreadable bullion sale at position ${index}`, error);
 }
 
 function pad(value: number): string {
@@ -77,14 +81,13 @@ export class BullionSaleRepository {
   /** The latest 50 bullion sales; an answer that is not a success gives an empty page. */
   async getBullionSales(): Promise<BullionSalesPage> {
     try {
-      const body: unknown = (
-        await this.client.get('/api/v1/bullion-sales', { params: { page: 1, limit: 50 } })
-      ).data;
-      const json = asObject(body);
-      const data = json?.success === true ? asObject(json.data) : null;
+      const envelope = ApiEnvelope.fromResponse(
+        await this.client.get('/api/v1/bullion-sales', { params: { page: 1, limit: 50 } }),
+      );
+      const data = envelope.succeeded ? envelope.dataObject : null;
       return data === null ? BullionSalesPage.empty : BullionSalesPage.fromJson(data, logUnreadableSale);
     } catch (error) {
-      logFailure('getBullionSales failed: ', error);
+      logFailure('getBullionSales failed', error);
       throw error;
     }
   }
@@ -94,18 +97,17 @@ export class BullionSaleRepository {
     const segment = encodePathSegment(customerId);
     if (segment === null) return [];
     try {
-      const body: unknown = (
-        await this.client.get(`/api/v1/bullion-sales/customer/${segment}`, { params: { limit: 100 } })
-      ).data;
-      const json = asObject(body);
-      if (json?.success !== true) return [];
-      const page = asObject(json.data);
+      const envelope = ApiEnvelope.fromResponse(
+        await this.client.get(`/api/v1/bullion-sales/customer/${segment}`, { params: { limit: 100 } }),
+      );
+      if (!envelope.succeeded) return [];
+      const page = envelope.dataObject;
       if (page !== null) return BullionSalesPage.fromJson(page, logUnreadableSale).sales;
-      const list = asArray(json.data);
+      const list = envelope.dataList;
       if (list === null) return [];
       return readObjectList(list, (sale) => BullionSale.fromJson(sale), logUnreadableSale);
     } catch (error) {
-      logFailure('getBullionSalesByCustomer failed: ', error);
+      logFailure('getBullionSalesByCustomer failed', error);
       return [];
     }
   }
@@ -116,15 +118,14 @@ export class BullionSaleRepository {
    */
   async getTodayBullionCustomers(): Promise<readonly CustomerRecord[]> {
     try {
-      const body: unknown = (
+      const envelope = ApiEnvelope.fromResponse(
         await this.client.get('/api/v1/bullion-sales', {
           params: { startDate: localDateText(this.now()), limit: 200 },
-        })
-      ).data;
-      const json = asObject(body);
-      if (json?.success !== true) return [];
+        }),
+      );
+      if (!envelope.succeeded) return [];
       const records = new Map<string, CustomerRecord>();
-      for (const element of saleListOf(json.data)) {
+      for (const element of saleListOf(envelope.data)) {
         const sale = asObject(element);
         if (sale === null) continue;
         const customer = customerOfSale(sale);
@@ -132,7 +133,7 @@ export class BullionSaleRepository {
       }
       return [...records.values()];
     } catch (error) {
-      logFailure('Failed to get today bullion customers: ', error);
+      logFailure('Failed to get today bullion customers', error);
       return [];
     }
   }
@@ -143,12 +144,13 @@ export class BullionSaleRepository {
    */
   async createBullionSale(entry: BullionSaleEntry): Promise<void> {
     try {
-      const body: unknown = (await this.client.post('/api/v1/bullion-sales', entry.toJson())).data;
-      const json = asObject(body);
-      if (json?.success === true) return;
-      throw new PlainException((json === null ? null : readText(json.error)) ?? 'Bullion sale save failed');
+      const envelope = ApiEnvelope.fromResponse(
+        await this.client.post('/api/v1/bullion-sales', entry.toJson()),
+      );
+      if (envelope.succeeded) return;
+      throw new PlainException(envelope.error ?? 'Bullion sale save failed');
     } catch (error) {
-      logFailure(`Bullion sale save failed for ${entry.clientEntryId}: `, error);
+      logFailure(`Bullion sale save failed for ${entry.clientEntryId}`, error);
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import { asArray, asObject } from '../../../shared/data/json-readers';
+import { ApiEnvelope } from '../../../core/api/envelope';
+import { asObject } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { CustomerRecord } from '../domain/customer-record';
 
@@ -26,10 +27,8 @@ export class CustomerRepository {
       params.q = options.query;
     params.limit = customerListLimit;
     try {
-      const body = asObject((await this.client.get(customersPath, { params })).data);
-      if (body === null || body.success !== true) return [];
-      if (body.data === undefined || body.data === null) return [];
-      const data = asArray(body.data);
+      const envelope = ApiEnvelope.fromResponse(await this.client.get(customersPath, { params }));
+      const data = envelope.succeeded ? envelope.dataList : null;
       if (data === null) return [];
       const customers: CustomerRecord[] = [];
       for (const element of data) {
@@ -50,9 +49,8 @@ export class CustomerRepository {
     const body: Record<string, string> = { name: record.name, phone: record.phone, area: record.area };
     if (record.email !== null && record.email !== '') body.email = record.email;
     try {
-      const answer = asObject((await this.client.post(customersPath, body)).data);
-      if (answer === null || answer.success !== true) return null;
-      const data = asObject(answer.data);
+      const envelope = ApiEnvelope.fromResponse(await this.client.post(customersPath, body));
+      const data = envelope.succeeded ? envelope.dataObject : null;
       return data === null ? null : CustomerRecord.fromJson(data);
     } catch {
       return null;

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { checkForAppUpdate, useUpdateFlowHost } from '../../../core/system/app-update-flow';
 import { errorText } from '../../../shared/data/error-text';
+import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useRead } from '../../../shared/state/scope';
 import { AppColors } from '../../../shared/theme/palettes';
@@ -29,7 +30,7 @@ export function DashboardHomeScreen() {
     if (checkedOnce.current) return;
     checkedOnce.current = true;
     void checkForAppUpdate(host, { silent: true }).catch((error: unknown) => {
-      console.warn('Silent update check failed', errorText(error));
+      logger('dashboard').warn('Silent update check failed', errorText(error));
     });
   }, [host]);
 

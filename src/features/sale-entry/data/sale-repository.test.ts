@@ -2,6 +2,7 @@ import axios from 'axios';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sampleLabel } from '../../../../dev-backend/qr-labels';
 import { TransportFailure } from '../../../core/api/transport-failure';
+import { captureLog } from '../../../test/captured-log';
 import { answeringClient, loopbackClient, loopbackToken } from '../../../test/loopback-client';
 import { refusedBaseUrl, startLoopbackServer } from '../../../test/loopback-server';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
@@ -367,7 +368,8 @@ describe('getRecentSales', () => {
   });
 
   it('leaves out and logs a sale it cannot read, keeping the rest of the page', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const log = captureLog();
+    onTestFinished(log.restore);
     const sales = [
       { ref: 'good-1', saleDate: '2026-12-01T10:00:00Z' },
       { ref: 'bad-weight', saleDate: '2026-12-01T10:00:00Z', netWeight: '4.5' },
@@ -379,7 +381,7 @@ describe('getRecentSales', () => {
     );
     expect(page.sales.map((sale) => sale.ref)).toEqual(['good-1', 'good-2']);
     expect(page.total).toBe(4);
-    const lines = debug.mock.calls.map((call) => String(call[0]));
+    const lines = log.messages('debug', 'sale-entry');
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^Skipped an unreadable recorded sale at position 1: TypeError: .*netWeight/);
     expect(lines[1]).toMatch(/^Skipped an unreadable recorded sale at position 2: .*yesterday/);

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import { answerErrorText, TransportFailure } from '../../../core/api/transport-failure';
+import { ApiEnvelope, answerErrorText } from '../../../core/api/envelope';
+import { TransportFailure } from '../../../core/api/transport-failure';
 import {
   asArray,
   asObject,
@@ -8,6 +9,7 @@ import {
   readObjectList,
   requireOptionalJsonNumber,
 } from '../../../shared/data/json-readers';
+import { logger } from '../../../shared/log';
 import { provider } from '../../../shared/state/scope';
 import { BusinessOverview } from '../domain/business-overview';
 import { CreatedSale } from '../domain/created-sale';
@@ -16,6 +18,8 @@ import { ParseQrResult } from '../domain/parse-qr-result';
 import { RecentSalesPage } from '../domain/recent-sales-page';
 import { SaleException } from '../domain/sale-exception';
 import { SupplierModel } from '../domain/supplier-model';
+
+const log = logger('sale-entry');
 
 /** Recorded sales are read ten to a page. */
 export const recentSalesPageSize = 10;
@@ -75,16 +79,15 @@ export class SaleRepository {
    * cannot be reached; a "data" that is present but not a list fails.
    */
   async getKaratOptions(): Promise<readonly KaratOption[]> {
-    let body: unknown;
+    let envelope: ApiEnvelope;
     try {
-      body = (await this.client.get('/api/v1/business/karats')).data;
+      envelope = ApiEnvelope.fromResponse(await this.client.get('/api/v1/business/karats'));
     } catch (error) {
       if (error instanceof TransportFailure) return defaultKaratOptions;
       throw error;
     }
-    const json = asObject(body);
-    const data = optionalList(json?.data, 'Karat options "data"');
-    if (json?.success !== true || data === null) return defaultKaratOptions;
+    const data = optionalList(envelope.data, 'Karat options "data"');
+    if (!envelope.succeeded || data === null) return defaultKaratOptions;
     const options: KaratOption[] = [];
     for (const element of data) {
       const option = asObject(element);
@@ -102,10 +105,11 @@ export class SaleRepository {
 
   /** The active suppliers in the backend's order; fails with `SaleException`. */
   async getSuppliers(): Promise<readonly SupplierModel[]> {
-    const body = await mapped(async () => (await this.client.get('/api/v1/suppliers')).data);
-    const json = asObject(body);
-    const data = optionalList(json?.data, 'Suppliers "data"');
-    if (json?.success !== true || data === null) throw new SaleException('Failed to load suppliers');
+    const envelope = await mapped(async () =>
+      ApiEnvelope.fromResponse(await this.client.get('/api/v1/suppliers')),
+    );
+    const data = optionalList(envelope.data, 'Suppliers "data"');
+    if (!envelope.succeeded || data === null) throw new SaleException('Failed to load suppliers');
     const suppliers: SupplierModel[] = [];
     for (const element of data) {
       const supplier = asObject(element);
@@ -122,11 +126,9 @@ export class SaleRepository {
    */
   async getBusinessOverview(): Promise<BusinessOverview> {
     try {
-      const body: unknown = (await this.client.get('/api/v1/business/overview')).data;
-      if (body === undefined || body === null || body === '') return BusinessOverview.empty;
-      const json = asObject(body);
-      if (json === null) return BusinessOverview.empty;
-      return BusinessOverview.fromJson(asObject(json.data) ?? json);
+      const envelope = ApiEnvelope.fromResponse(await this.client.get('/api/v1/business/overview'));
+      if (envelope.body === null) return BusinessOverview.empty;
+      return BusinessOverview.fromJson(envelope.dataObject ?? envelope.body);
     } catch {
       return BusinessOverview.empty;
     }
@@ -139,16 +141,15 @@ export class SaleRepository {
   async parseQr(rawQr: string, supplierId?: string | null): Promise<ParseQrResult> {
     const request: JsonObject = { rawQr };
     if (supplierId !== undefined && supplierId !== null && supplierId !== '') request.supplierId = supplierId;
-    let body: unknown;
+    let envelope: ApiEnvelope;
     try {
-      body = (await this.client.post('/api/v1/suppliers/parse-qr', request)).data;
+      envelope = ApiEnvelope.fromResponse(await this.client.post('/api/v1/suppliers/parse-qr', request));
     } catch (error) {
       if (error instanceof TransportFailure) return ParseQrResult.empty;
       throw error;
     }
-    const json = asObject(body);
-    const data = optionalObject(json?.data, 'QR parse "data"');
-    if (json?.success !== true || data === null) return ParseQrResult.empty;
+    const data = optionalObject(envelope.data, 'QR parse "data"');
+    if (!envelope.succeeded || data === null) return ParseQrResult.empty;
     const supplier = optionalObject(data.supplier, 'QR parse "supplier"');
     return ParseQrResult.from(
       optionalObject(data.normalizedResult, 'QR parse "normalizedResult"'),
@@ -162,33 +163,31 @@ export class SaleRepository {
    * in a fixed order. A sale that cannot be read is left out (and logged); the rest of the page stands.
    */
   async getRecentSales(request: RecentSalesRequest): Promise<RecentSalesPage> {
-    const body = await mapped(
-      async () =>
-        (
-          await this.client.get('/api/v1/sales', {
-            params: {
-              page: request.page,
-              limit: recentSalesPageSize,
-              q: request.search,
-              searchScope: request.searchScope,
-              duplicatesOnly: request.duplicatesOnly,
-              sortBy: request.sortBy,
-              sortOrder: request.sortOrder,
-            },
-          })
-        ).data,
+    const envelope = await mapped(async () =>
+      ApiEnvelope.fromResponse(
+        await this.client.get('/api/v1/sales', {
+          params: {
+            page: request.page,
+            limit: recentSalesPageSize,
+            q: request.search,
+            searchScope: request.searchScope,
+            duplicatesOnly: request.duplicatesOnly,
+            sortBy: request.sortBy,
+            sortOrder: request.sortOrder,
+          },
+        }),
+      ),
     );
-    const json = asObject(body);
-    const data = optionalObject(json?.data, 'Recent sales "data"');
+    const data = optionalObject(envelope.data, 'Recent sales "data"');
     const list = optionalList(data?.sales, 'Recent sales "sales"');
-    if (json?.success !== true || data === null || list === null) {
+    if (!envelope.succeeded || data === null || list === null) {
       throw new SaleException('Failed to load recent sales');
     }
     const sales = readObjectList(
       list,
       (sale) => CreatedSale.fromJson(sale),
       (error, index) => {
-        console.debug(`Skipped an unreadable recorded sale at position ${index}: ${String(error)}`);
+        log.debug(`Skipped an unreadable recorded sale at position ${index}`, error);
       },
     );
     const total = requireOptionalJsonNumber(data, 'total', 'Recent sales');

@@ -1,8 +1,6 @@
-/** The failure of a sale-entry request; its message says what failed and is shown as it is. */
-export class SaleException extends Error {
-  override readonly name = 'SaleException';
+import { AppFailure } from '../../../core/api/app-failure';
 
-  override toString(): string {
-    return this.message;
-  }
+/** The failure of a sale-entry request; its message says what failed and is shown as it is. */
+export class SaleException extends AppFailure {
+  override readonly name = 'SaleException';
 }

@@ -1,3 +1,5 @@
+import { AppFailure } from '../../../core/api/app-failure';
+
 /** The code of a failure without an answer: no connection, or a time-out. */
 export const networkErrorCode = 'NETWORK_ERROR';
 /** The code of a refusal whose answer names none, and of other transport failures. */
@@ -6,7 +8,7 @@ export const sessionErrorCode = 'SESSION_ERROR';
 export const invalidResponseCode = 'INVALID_RESPONSE';
 
 /** A failed capture-session request; its text form is its readable message, which screens show. */
-export class CaptureSessionApiException extends Error {
+export class CaptureSessionApiException extends AppFailure {
   override readonly name = 'CaptureSessionApiException';
   /** The backend's code, or "NETWORK_ERROR", "SESSION_ERROR" or "INVALID_RESPONSE". */
   readonly code: string;
@@ -17,9 +19,5 @@ export class CaptureSessionApiException extends Error {
     super(message);
     this.code = code;
     this.statusCode = statusCode;
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }

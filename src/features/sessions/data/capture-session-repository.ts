@@ -1,12 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
+import { ApiEnvelope } from '../../../core/api/envelope';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import {
   failureMessage,
   isTransientNetworkError,
   TransportFailure,
 } from '../../../core/api/transport-failure';
-import { asObject, type JsonObject, readNonBlankText } from '../../../shared/data/json-readers';
+import type { JsonObject } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
 import { CaptureSessionDetail } from '../domain/capture-session-detail';
 import { CaptureSessionListItem } from '../domain/capture-session-list-item';
@@ -77,19 +78,15 @@ function mapTransportError(failure: TransportFailure, operation: Operation): Cap
       networkErrorCode,
     );
   }
-  const body = failure.hasResponse ? asObject(failure.body) : null;
-  if (body !== null) {
-    const code = readNonBlankText(body.code) ?? sessionErrorCode;
-    const serverText = readNonBlankText(body.error) ?? failureMessage(failure, 'Request failed');
-    return new CaptureSessionApiException(
-      friendlyMessage(code, serverText, operation),
-      code,
-      failure.statusCode,
-    );
-  }
+  // An answer without a code (or no answer at all) is a "SESSION_ERROR", which has no text of its own.
+  const envelope = ApiEnvelope.fromFailure(failure);
+  const code = envelope.code ?? sessionErrorCode;
+  const error = envelope.error;
+  const serverText =
+    error !== null && error.trim() !== '' ? error : failureMessage(failure, 'Request failed');
   return new CaptureSessionApiException(
-    failureMessage(failure, 'Request failed'),
-    sessionErrorCode,
+    friendlyMessage(code, serverText, operation),
+    code,
     failure.statusCode,
   );
 }
@@ -98,14 +95,10 @@ function mapTransportError(failure: TransportFailure, operation: Operation): Cap
  * The data of an accepted answer: its "data" when that is an object, else the whole body when it has
  * no "data" key at all. Anything else is no data, and the operation fails with its own text.
  */
-function dataOf(body: unknown, operation: Operation): JsonObject {
-  const json = asObject(body);
-  if (json !== null && json.success === true) {
-    const data = asObject(json.data);
-    if (data !== null) return data;
-    if (!Object.hasOwn(json, 'data')) return json;
-  }
-  throw noData(operation);
+function dataOf(envelope: ApiEnvelope, operation: Operation): JsonObject {
+  const data = envelope.payload;
+  if (data === null) throw noData(operation);
+  return data;
 }
 
 function noData(operation: Operation): CaptureSessionApiException {
@@ -213,14 +206,14 @@ export class CaptureSessionRepository {
 
   /** Sends one request and takes the data of its answer; transport failures are mapped, others pass. */
   private async send(operation: Operation, request: () => Promise<{ data: unknown }>): Promise<JsonObject> {
-    let body: unknown;
+    let envelope: ApiEnvelope;
     try {
-      body = (await request()).data;
+      envelope = ApiEnvelope.fromResponse(await request());
     } catch (error) {
       if (error instanceof TransportFailure) throw mapTransportError(error, operation);
       throw error;
     }
-    return dataOf(body, operation);
+    return dataOf(envelope, operation);
   }
 }
 
