@@ -16,6 +16,18 @@ describe('roundToThreeDecimals', () => {
     expect(roundToThreeDecimals(value)).toBe(expected);
   });
 
+  it.each([
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+    [Number.NaN, 0],
+    [1e308, 1e308],
+    [-1e308, -1e308],
+    [Number.MAX_VALUE, Number.MAX_VALUE],
+    [1e305, 1e305],
+  ])('%d, infinite or too large to multiply by 1000, gives %d', (value, expected) => {
+    expect(roundToThreeDecimals(value)).toBe(expected);
+  });
+
   it('gives 0, not -0, for a tiny negative value', () => {
     expect(Object.is(roundToThreeDecimals(-0.0001), 0)).toBe(true);
   });

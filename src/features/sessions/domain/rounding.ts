@@ -16,10 +16,22 @@ function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -whole : whole;
 }
 
-/** Three-decimal rounding of a weight or total; -0 comes out as 0. */
+/**
+ * Three-decimal rounding of a weight or total; -0 comes out as 0. A value that is not finite (a sum or
+ * product past the largest double) counts as missing and gives 0. A finite value too large to be
+ * multiplied by 1000 is a whole number already and comes back as it is.
+ */
 export function roundToThreeDecimals(value: number): number {
-  const rounded = roundHalfAwayFromZero(value * 1000) / 1000;
+  if (!Number.isFinite(value)) return 0;
+  const scaled = value * 1000;
+  if (!Number.isFinite(scaled)) return value;
+  const rounded = roundHalfAwayFromZero(scaled) / 1000;
   return rounded === 0 ? 0 : rounded;
+}
+
+/** A sum or other figure that came out infinite or NaN counts as missing: 0. */
+export function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { formatFixed } from './rounding';
+import { finiteOrZero, formatFixed } from './rounding';
 import type { ScanSessionSummary } from './scan-session-summary';
 import { otherAmountInSums, type ScannedSessionItem, stoneAmountInSums } from './scanned-session-item';
 
@@ -207,18 +207,19 @@ function groupOf(key: string, label: string, items: readonly ScannedSessionItem[
     stoneAmount += stoneAmountInSums(item);
     otherAmount += otherAmountInSums(item);
   }
+  // A sum past the largest double counts as missing, like the session's totals.
   return new SalesReportGroup({
     key,
     label,
     items,
     itemCount: items.length,
-    grossWeight,
-    stoneWeight,
-    otherWeight,
-    netWeight,
-    fineWeight,
-    stoneAmount,
-    otherAmount,
+    grossWeight: finiteOrZero(grossWeight),
+    stoneWeight: finiteOrZero(stoneWeight),
+    otherWeight: finiteOrZero(otherWeight),
+    netWeight: finiteOrZero(netWeight),
+    fineWeight: finiteOrZero(fineWeight),
+    stoneAmount: finiteOrZero(stoneAmount),
+    otherAmount: finiteOrZero(otherAmount),
   });
 }
 

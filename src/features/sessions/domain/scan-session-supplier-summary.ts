@@ -1,3 +1,4 @@
+import { finiteOrZero } from './rounding';
 import type { ScannedSessionItem } from './scanned-session-item';
 
 export interface ScanSessionSupplierSummaryInit {
@@ -45,6 +46,15 @@ export class ScanSessionSupplierSummary {
       group.netWeight += item.netWeight;
       group.fineWeight += item.fineWeight;
     }
-    return [...groups.values()].map((group) => new ScanSessionSupplierSummary(group));
+    // A sum past the largest double counts as missing, like the session's totals.
+    return [...groups.values()].map(
+      (group) =>
+        new ScanSessionSupplierSummary({
+          ...group,
+          grossWeight: finiteOrZero(group.grossWeight),
+          netWeight: finiteOrZero(group.netWeight),
+          fineWeight: finiteOrZero(group.fineWeight),
+        }),
+    );
   }
 }
