@@ -1,4 +1,4 @@
-import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { type QueryClient, QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { appRouterProvider } from './app-router-provider';
@@ -10,10 +10,7 @@ import { NavigatorProvider, NavigatorView } from './shared/navigation/navigator-
 import type { Overlay } from './shared/navigation/overlay';
 import { OverlayHost } from './shared/navigation/overlay-host';
 import { type AppScope, ScopeProvider, useRead } from './shared/state/scope';
-import { AppTheme } from './shared/theme/app-theme';
-import { setActivePreset } from './shared/theme/app-theme-preset';
-import { AppColors } from './shared/theme/palettes';
-import { useThemePreset } from './shared/theme/theme-controller';
+import { AppThemeProvider } from './shared/theme/app-theme-provider';
 import { BackendFallbackScreen } from './shared/widgets/backend-fallback-screen';
 
 const fallbackProblem = 'Could not connect to the backend. Check the server and try again.';
@@ -30,7 +27,7 @@ function BootScreen() {
       aria-label="Starting"
       sx={{
         minHeight: '100dvh',
-        bgcolor: AppColors.background,
+        bgcolor: 'app.background',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -58,11 +55,8 @@ export interface VendaraAppProps {
 export function VendaraApp({ overlay, initialLocation, history }: VendaraAppProps) {
   const auth = useQuery(authSessionProvider);
   const health = useQuery(backendStatusProvider);
-  const preset = useThemePreset();
   const queryClient = useQueryClient();
   const routers = useRead(appRouterProvider);
-  setActivePreset(preset);
-  const theme = useMemo(() => AppTheme.theme(preset), [preset]);
 
   const authLoading = auth.isPending || auth.isFetching;
   const healthLoading = health.isPending || health.isFetching;
@@ -98,10 +92,10 @@ export function VendaraApp({ overlay, initialLocation, history }: VendaraAppProp
   }
 
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider>
       <CssBaseline />
       <OverlayHost overlay={overlay}>{content}</OverlayHost>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

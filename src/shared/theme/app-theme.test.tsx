@@ -15,6 +15,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from './app-theme';
 import type { AppThemePreset } from './app-theme-preset';
 import { type AppColorPalette, darkPalette, lightPalette, toCss, withOpacity } from './palettes';
+import { resolvedStyle } from './theme-test-support';
 
 afterEach(cleanup);
 
@@ -77,7 +78,7 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
         <Button variant="outlined">Back</Button>
       </>,
     );
-    const save = getComputedStyle(screen.getByRole('button', { name: 'Save' }));
+    const save = resolvedStyle(screen.getByRole('button', { name: 'Save' }));
     expect([save.backgroundColor, save.color, save.fontSize, save.fontWeight, save.borderRadius]).toEqual([
       computed(p.accent),
       computed(p.accentOn),
@@ -85,12 +86,12 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
       '700',
       '12px',
     ]);
-    const later = getComputedStyle(screen.getByRole('button', { name: 'Later' }));
+    const later = resolvedStyle(screen.getByRole('button', { name: 'Later' }));
     expect([later.backgroundColor, later.color]).toEqual([
       computed(withOpacity(p.accent, 0.5)),
       computed(withOpacity(p.accentOn, 0.7)),
     ]);
-    const back = getComputedStyle(screen.getByRole('button', { name: 'Back' }));
+    const back = resolvedStyle(screen.getByRole('button', { name: 'Back' }));
     expect([back.color, back.borderTopColor, back.borderRadius, back.textTransform]).toEqual([
       computed(p.textPrimary),
       computed(p.border),
@@ -109,16 +110,16 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
     const input = screen.getByRole('textbox');
     if (focused) act(() => input.focus());
     const root = input.closest('.MuiOutlinedInput-root')!;
-    const outline = getComputedStyle(root.querySelector('.MuiOutlinedInput-notchedOutline')!);
+    const outline = resolvedStyle(root.querySelector('.MuiOutlinedInput-notchedOutline')!);
     expect([outline.borderTopColor, outline.borderTopWidth]).toEqual([computed(p[colour]), width]);
-    const box = getComputedStyle(root);
+    const box = resolvedStyle(root);
     expect([box.backgroundColor, box.borderRadius]).toEqual([computed(p.surfaceAlt), '16px']);
-    expect(getComputedStyle(input).paddingLeft).toBe('16px');
-    expect(getComputedStyle(screen.getByText('As printed')).color).toBe(
+    expect(resolvedStyle(input).paddingLeft).toBe('16px');
+    expect(resolvedStyle(screen.getByText('As printed')).color).toBe(
       computed(error ? p.danger : p.textFaint),
     );
     if (!error)
-      expect(getComputedStyle(screen.getByText('Name', { selector: 'label' })).color).toBe(
+      expect(resolvedStyle(screen.getByText('Name', { selector: 'label' })).color).toBe(
         computed(p.textSecondary),
       );
   });
@@ -139,26 +140,26 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
         </Menu>
       </>,
     );
-    const card = getComputedStyle(screen.getByTestId('card'));
+    const card = resolvedStyle(screen.getByTestId('card'));
     expect([card.backgroundColor, card.borderRadius, card.borderTopWidth, card.borderTopColor]).toEqual([
       computed(p.surface),
       '24px',
       '1px',
       computed(p.border),
     ]);
-    const dialog = getComputedStyle(screen.getByText('Dialog text').closest('.MuiDialog-paper')!);
+    const dialog = resolvedStyle(screen.getByText('Dialog text').closest('.MuiDialog-paper')!);
     expect([
       dialog.backgroundColor,
       dialog.backgroundImage,
       dialog.borderRadius,
       dialog.borderTopColor,
     ]).toEqual([computed(p.surface), 'none', '24px', computed(p.border)]);
-    const message = getComputedStyle(screen.getByTestId('bar-message'));
+    const message = resolvedStyle(screen.getByTestId('bar-message'));
     expect([message.backgroundColor, message.color]).toEqual([
       computed(p.surfaceStrong),
       computed(p.textPrimary),
     ]);
-    const menu = getComputedStyle(screen.getByText('Menu text').closest('.MuiMenu-paper')!);
+    const menu = resolvedStyle(screen.getByText('Menu text').closest('.MuiMenu-paper')!);
     expect([menu.backgroundColor, menu.color, menu.borderRadius, menu.borderTopColor]).toEqual([
       computed(p.surface),
       computed(p.textPrimary),
@@ -166,11 +167,11 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
       computed(p.border),
     ]);
     const spinner = screen.getByTestId('spinner');
-    expect(getComputedStyle(spinner).color).toBe(computed(p.accent));
-    expect(getComputedStyle(spinner.querySelector('.MuiCircularProgress-track')!).stroke).toBe(
+    expect(resolvedStyle(spinner).color).toBe(computed(p.accent));
+    expect(resolvedStyle(spinner.querySelector('.MuiCircularProgress-track')!).stroke).toBe(
       computed(p.surfaceStrong),
     );
-    const bar = getComputedStyle(screen.getByTestId('bar'));
+    const bar = resolvedStyle(screen.getByTestId('bar'));
     expect([bar.backgroundColor, bar.color]).toEqual([computed(p.background), computed(p.textPrimary)]);
   });
 });

@@ -1,42 +1,63 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { type AppThemePreset, isDarkPreset } from './app-theme-preset';
-import { cssPaletteFor, cssWithOpacity, paletteFor } from './palettes';
+import { type AppThemePreset, isDarkPreset, AppThemePreset as Presets } from './app-theme-preset';
+import { type AppColorPalette, cssPaletteFor, darkPalette, lightPalette } from './palettes';
+import { appBorder, appBorderColor, appColorAt, appPaletteRoles, appColor as c } from './theme-colors';
+
+/** The MUI colour scheme that shows a preset: `dark` for `midnightRose`, `light` for any other. */
+export type AppColorScheme = 'dark' | 'light';
+
+export function colorSchemeOf(preset: AppThemePreset): AppColorScheme {
+  return isDarkPreset(preset) ? 'dark' : 'light';
+}
 
 /**
- * Builds the application-wide MUI theme for a preset: colour roles, text colours and the default look of
- * app bars, buttons, cards, text inputs, dividers, progress indicators, message bars, menus and dialogs.
- * Pure: every colour comes from the palette of the preset passed in, never from the active preset.
+ * The attribute on the document element that names the scheme in effect; every palette colour is a CSS
+ * variable whose value follows it, so a switch recolours every mounted page without rendering it again.
  */
-function theme(preset: AppThemePreset): Theme {
-  const dark = isDarkPreset(preset);
-  const argb = paletteFor(preset);
-  const c = cssPaletteFor(preset);
-  const outline = `1px solid ${c.border}`;
+export const COLOR_SCHEME_ATTRIBUTE = 'data-mui-color-scheme';
 
+function schemePalette(preset: AppThemePreset, argb: AppColorPalette) {
+  const css = cssPaletteFor(preset);
+  return {
+    mode: colorSchemeOf(preset),
+    primary: { main: css.accent, contrastText: css.accentOn },
+    secondary: { main: css.accentSoft, contrastText: css.textPrimary },
+    error: { main: css.danger, contrastText: css.accentOn },
+    background: { default: css.background, paper: css.surface },
+    text: { primary: css.textPrimary, secondary: css.textSecondary },
+    divider: css.border,
+    action: { active: css.textPrimary },
+    app: appPaletteRoles(argb),
+  } as const;
+}
+
+/**
+ * Builds the application-wide MUI theme: both presets as colour schemes (`dark` for `midnightRose`,
+ * `light` for `roseLight`) over CSS variables, and the default look of app bars, buttons, cards, text
+ * inputs, dividers, progress indicators, message bars, menus and dialogs. Every colour of the component
+ * defaults is a CSS variable of a palette role, so it follows the scheme in effect.
+ */
+function build(preset: AppThemePreset): Theme {
   return createTheme({
-    palette: {
-      mode: dark ? 'dark' : 'light',
-      primary: { main: c.accent, contrastText: c.accentOn },
-      secondary: { main: c.accentSoft, contrastText: c.textPrimary },
-      error: { main: c.danger, contrastText: c.accentOn },
-      background: { default: c.background, paper: c.surface },
-      text: { primary: c.textPrimary, secondary: c.textSecondary },
-      divider: c.border,
-      action: { active: c.textPrimary },
+    cssVariables: { colorSchemeSelector: COLOR_SCHEME_ATTRIBUTE },
+    defaultColorScheme: colorSchemeOf(preset),
+    colorSchemes: {
+      dark: { palette: schemePalette(Presets.midnightRose, darkPalette) },
+      light: { palette: schemePalette(Presets.roseLight, lightPalette) },
     },
     typography: {
-      h1: { color: c.textPrimary },
-      h2: { color: c.textPrimary },
-      h3: { color: c.textPrimary },
-      h4: { color: c.textPrimary },
-      h5: { color: c.textPrimary },
-      h6: { color: c.textPrimary },
-      subtitle1: { color: c.textPrimary },
-      subtitle2: { color: c.textSecondary },
-      body1: { color: c.textPrimary },
-      body2: { color: c.textSecondary },
-      caption: { color: c.textMuted },
-      overline: { color: c.textSecondary, fontWeight: 600 },
+      h1: { color: c('textPrimary') },
+      h2: { color: c('textPrimary') },
+      h3: { color: c('textPrimary') },
+      h4: { color: c('textPrimary') },
+      h5: { color: c('textPrimary') },
+      h6: { color: c('textPrimary') },
+      subtitle1: { color: c('textPrimary') },
+      subtitle2: { color: c('textSecondary') },
+      body1: { color: c('textPrimary') },
+      body2: { color: c('textSecondary') },
+      caption: { color: c('textMuted') },
+      overline: { color: c('textSecondary'), fontWeight: 600 },
       // Labels are shown as written, never upper-cased.
       button: { textTransform: 'none' },
     },
@@ -45,10 +66,10 @@ function theme(preset: AppThemePreset): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            '--AppBar-background': c.background,
-            '--AppBar-color': c.textPrimary,
-            backgroundColor: c.background,
-            color: c.textPrimary,
+            '--AppBar-background': c('background'),
+            '--AppBar-color': c('textPrimary'),
+            backgroundColor: c('background'),
+            color: c('textPrimary'),
             backgroundImage: 'none',
           },
         },
@@ -58,27 +79,32 @@ function theme(preset: AppThemePreset): Theme {
           {
             props: { variant: 'contained', color: 'primary' },
             style: {
-              backgroundColor: c.accent,
-              color: c.accentOn,
+              backgroundColor: c('accent'),
+              color: c('accentOn'),
               fontSize: 15,
               fontWeight: 700,
               borderRadius: 12,
               '&.Mui-disabled': {
-                backgroundColor: cssWithOpacity(argb.accent, 0.5),
-                color: cssWithOpacity(argb.accentOn, 0.7),
+                backgroundColor: appColorAt('accent', 0.5),
+                color: appColorAt('accentOn', 0.7),
               },
             },
           },
           {
             props: { variant: 'outlined' },
-            style: { color: c.textPrimary, borderColor: c.border, borderWidth: 1, borderRadius: 12 },
+            style: { color: c('textPrimary'), ...appBorder('border'), borderRadius: 12 },
           },
         ],
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { backgroundColor: c.surface, backgroundImage: 'none', borderRadius: 24, border: outline },
+          root: {
+            backgroundColor: c('surface'),
+            backgroundImage: 'none',
+            borderRadius: 24,
+            ...appBorder('border'),
+          },
         },
       },
       MuiTextField: {
@@ -87,14 +113,17 @@ function theme(preset: AppThemePreset): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: c.surfaceAlt,
+            backgroundColor: c('surfaceAlt'),
             borderRadius: 16,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.accent, borderWidth: 1.3 },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.danger, borderWidth: 1 },
+            '& .MuiOutlinedInput-notchedOutline': { ...appBorderColor('border'), borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { ...appBorderColor('border') },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              ...appBorderColor('accent'),
+              borderWidth: 1.3,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { ...appBorderColor('danger'), borderWidth: 1 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: c.danger,
+              ...appBorderColor('danger'),
               borderWidth: 1.3,
             },
             '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
@@ -103,7 +132,7 @@ function theme(preset: AppThemePreset): Theme {
           },
           input: {
             padding: 16,
-            '&::placeholder': { color: c.textFaint, opacity: 1 },
+            '&::placeholder': { color: c('textFaint'), opacity: 1 },
             '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
             '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
             '&.MuiInputBase-inputMultiline': { padding: 0 },
@@ -112,7 +141,7 @@ function theme(preset: AppThemePreset): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { color: c.textSecondary, '&.Mui-focused': { color: c.textSecondary } },
+          root: { color: c('textSecondary'), '&.Mui-focused': { color: c('textSecondary') } },
           outlined: {
             transform: 'translate(16px, 16px) scale(1)',
             '&.MuiInputLabel-shrink': { transform: 'translate(16px, -9px) scale(0.75)' },
@@ -120,42 +149,63 @@ function theme(preset: AppThemePreset): Theme {
         },
       },
       MuiFormHelperText: {
-        styleOverrides: { root: { color: c.textFaint, '&.Mui-error': { color: c.danger } } },
+        styleOverrides: { root: { color: c('textFaint'), '&.Mui-error': { color: c('danger') } } },
       },
       MuiDivider: {
-        styleOverrides: { root: { borderColor: c.border } },
+        styleOverrides: { root: { ...appBorderColor('border') } },
       },
       MuiLinearProgress: {
         defaultProps: { color: 'primary' },
       },
       MuiCircularProgress: {
         defaultProps: { color: 'primary', enableTrackSlot: true },
-        styleOverrides: { track: { stroke: c.surfaceStrong, opacity: 1 } },
+        styleOverrides: { track: { stroke: c('surfaceStrong'), opacity: 1 } },
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { backgroundColor: c.surfaceStrong, color: c.textPrimary },
-          action: { color: c.accent },
+          root: { backgroundColor: c('surfaceStrong'), color: c('textPrimary') },
+          action: { color: c('accent') },
         },
       },
       MuiPopover: {
         styleOverrides: {
           paper: {
-            backgroundColor: c.surface,
+            backgroundColor: c('surface'),
             backgroundImage: 'none',
-            color: c.textPrimary,
+            color: c('textPrimary'),
             borderRadius: 16,
-            border: outline,
+            ...appBorder('border'),
           },
         },
       },
       MuiDialog: {
         styleOverrides: {
-          paper: { backgroundColor: c.surface, backgroundImage: 'none', borderRadius: 24, border: outline },
+          paper: {
+            backgroundColor: c('surface'),
+            backgroundImage: 'none',
+            borderRadius: 24,
+            ...appBorder('border'),
+          },
         },
       },
     },
   });
+}
+
+const built = new Map<AppThemePreset, Theme>();
+
+/**
+ * The application's theme, holding both colour schemes; `preset` only picks the scheme it starts in
+ * (the one whose variables sit on `:root` and whose palette is `theme.palette`). One theme object per
+ * preset for the whole run, so a provider given it never sees a new theme.
+ */
+function theme(preset: AppThemePreset = Presets.midnightRose): Theme {
+  let found = built.get(preset);
+  if (found === undefined) {
+    found = build(preset);
+    built.set(preset, found);
+  }
+  return found;
 }
 
 export const AppTheme = { theme } as const;

@@ -35,6 +35,30 @@ export function appColor(role: AppColorRole): string {
   return `var(${VARIABLE_PREFIX}${role})`;
 }
 
+function isRole(value: string): value is AppColorRole {
+  return (appColorNames as readonly string[]).includes(value);
+}
+
+/**
+ * A colour on all four border sides, as longhand properties: `appBorderColor('accent')` or
+ * `appBorderColor(appColorAt('danger', 0.35))`. Longhands because some style readers (jsdom's, in the
+ * component tests) drop a shorthand such as `border-color` whose value holds a CSS variable.
+ */
+export function appBorderColor(colour: AppColorRole | (string & {})) {
+  const value = isRole(colour) ? appColor(colour) : colour;
+  return {
+    borderTopColor: value,
+    borderRightColor: value,
+    borderBottomColor: value,
+    borderLeftColor: value,
+  } as const;
+}
+
+/** A solid outline `width` wide in a role's colour (or any CSS colour): `sx={{ ...appBorder('border') }}`. */
+export function appBorder(colour: AppColorRole | (string & {}), width = 1) {
+  return { borderWidth: `${width}px`, borderStyle: 'solid', ...appBorderColor(colour) } as const;
+}
+
 /** The channel text "r g b" of an ARGB colour (its alpha left out). */
 export function channelOf(argb: number): string {
   return `${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff}`;

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../theme/app-theme';
 import { darkPalette, toCss, withOpacity } from '../theme/palettes';
+import { resolvedStyle } from '../theme/theme-test-support';
 import { AppActionButton, type AppActionButtonVariant } from './app-action-button';
 import { AppCard } from './app-card';
 
@@ -38,7 +39,7 @@ describe('AppActionButton', () => {
 
   it('shows the disabled primary button with the accent at half opacity', () => {
     themed(<AppActionButton label="Go" variant="primary" expand height={52} />);
-    expect(getComputedStyle(screen.getByRole('button')).backgroundColor).toBe(
+    expect(resolvedStyle(screen.getByRole('button')).backgroundColor).toBe(
       computed(withOpacity(darkPalette.accent, 0.5)),
     );
   });
@@ -54,7 +55,7 @@ describe('AppActionButton', () => {
       <AppActionButton label="Go" onPressed={onPressed} icon={Add} variant={variant} expand height={52} />,
     );
     const button = screen.getByRole('button', { name: 'Go' });
-    const style = getComputedStyle(button);
+    const style = resolvedStyle(button);
     expect([style.minHeight, style.borderRadius, style.width]).toEqual([minHeight, radius, '100%']);
     expect(getComputedStyle(button.parentElement!).width).toBe('100%');
     expect(getComputedStyle(button.querySelector('svg')!).fontSize).toBe('18px');
@@ -66,7 +67,7 @@ describe('AppActionButton', () => {
     themed(
       <AppActionButton label="Delete" onPressed={() => {}} variant="danger" expand={false} height={40} />,
     );
-    const style = getComputedStyle(screen.getByRole('button'));
+    const style = resolvedStyle(screen.getByRole('button'));
     expect([style.backgroundColor, style.color, style.minHeight]).toEqual([
       computed(darkPalette.danger),
       computed(darkPalette.accentOn),
@@ -77,8 +78,8 @@ describe('AppActionButton', () => {
 
 describe('AppCard', () => {
   it('defaults to surface and border, radius 16, with the padding around its content', () => {
-    render(<AppCard padding={{ top: 4, left: 12 }}>Content</AppCard>);
-    const box = getComputedStyle(screen.getByText('Content'));
+    themed(<AppCard padding={{ top: 4, left: 12 }}>Content</AppCard>);
+    const box = resolvedStyle(screen.getByText('Content'));
     expect([
       box.backgroundColor,
       box.borderTopColor,
@@ -97,7 +98,7 @@ describe('AppCard', () => {
 
   it('becomes tappable inside its rounded corners, with given colours and margin', () => {
     const onTap = vi.fn();
-    render(
+    themed(
       <AppCard padding={8} margin={6} onTap={onTap} color="#123456" borderColor="#abcdef">
         Tap me
       </AppCard>,
@@ -105,7 +106,7 @@ describe('AppCard', () => {
     const surface = screen.getByRole('button');
     fireEvent.click(screen.getByText('Tap me'));
     expect(onTap).toHaveBeenCalledOnce();
-    const box = getComputedStyle(surface.parentElement!);
+    const box = resolvedStyle(surface.parentElement!);
     expect([box.backgroundColor, box.borderTopColor, box.overflow, box.borderRadius]).toEqual([
       'rgb(18, 52, 86)',
       'rgb(171, 205, 239)',

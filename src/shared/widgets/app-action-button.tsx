@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AppColors } from '../theme/palettes';
+import { appColor } from '../theme/theme-colors';
 import type { AppIcon } from './app-icon';
 
 export const AppActionButtonVariant = {
@@ -67,7 +67,7 @@ export function AppActionButton({
           { '& .MuiButton-startIcon > svg': { fontSize: '18px' } },
           !tertiary && { borderRadius: '12px', minHeight: `${height}px`, minWidth: expand ? '100%' : 0 },
           danger && {
-            '&:not(.Mui-disabled)': { backgroundColor: AppColors.danger, color: AppColors.accentOn },
+            '&:not(.Mui-disabled)': { backgroundColor: appColor('danger'), color: appColor('accentOn') },
           },
         ]}
       >

@@ -2,14 +2,14 @@
 import StarOutlined from '@mui/icons-material/StarOutlined';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setActivePreset } from '../theme/app-theme-preset';
 import { darkPalette, lightPalette, toCss, withOpacity } from '../theme/palettes';
+import { forgetColorScheme, resolvedStyle, ThemedForTest } from '../theme/theme-test-support';
 import { AppBadge, AppBadgeTone } from './app-badge';
 import { AppBadgeRow } from './app-badge-row';
 
 afterEach(() => {
   cleanup();
-  setActivePreset('midnightRose');
+  forgetColorScheme();
 });
 
 function computed(argb: number): string {
@@ -62,10 +62,13 @@ describe('AppBadge', () => {
       withOpacity(darkPalette.danger, 0.35),
     ],
   ] as const)('tone %s under %s', (tone, preset, background, foreground, border) => {
-    setActivePreset(preset);
-    render(<AppBadge label="Tag" tone={tone} icon={StarOutlined} />);
+    render(
+      <ThemedForTest preset={preset}>
+        <AppBadge label="Tag" tone={tone} icon={StarOutlined} />
+      </ThemedForTest>,
+    );
     const label = screen.getByText('Tag');
-    const pill = getComputedStyle(label.parentElement!);
+    const pill = resolvedStyle(label.parentElement!);
     expect([pill.backgroundColor, pill.borderTopColor, pill.borderTopWidth, pill.borderRadius]).toEqual([
       computed(background),
       computed(border),
@@ -73,8 +76,8 @@ describe('AppBadge', () => {
       '9999px',
     ]);
     expect([pill.paddingTop, pill.paddingLeft]).toEqual(['4px', '8px']);
-    expect(getComputedStyle(label).color).toBe(computed(foreground));
-    const glyph = getComputedStyle(label.parentElement!.querySelector('svg')!);
+    expect(resolvedStyle(label).color).toBe(computed(foreground));
+    const glyph = resolvedStyle(label.parentElement!.querySelector('svg')!);
     expect([glyph.color, glyph.marginRight]).toEqual([computed(foreground), '4px']);
   });
 

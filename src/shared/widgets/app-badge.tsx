@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppColors, cssWithOpacity } from '../theme/palettes';
+import { appBorder, appColor, appColorAt } from '../theme/theme-colors';
 import type { AppIcon } from './app-icon';
 
 export const AppBadgeTone = {
@@ -19,37 +19,36 @@ interface ToneColors {
 }
 
 function toneColors(tone: AppBadgeTone): ToneColors {
-  const p = AppColors.argb;
   switch (tone) {
     case 'neutral':
       return {
-        background: AppColors.surfaceAlt,
-        foreground: AppColors.textSecondary,
-        border: AppColors.border,
+        background: appColor('surfaceAlt'),
+        foreground: appColor('textSecondary'),
+        border: appColor('border'),
       };
     case 'accent':
       return {
-        background: cssWithOpacity(p.accentSoft, 0.18),
-        foreground: AppColors.accent,
-        border: cssWithOpacity(p.accent, 0.35),
+        background: appColorAt('accentSoft', 0.18),
+        foreground: appColor('accent'),
+        border: appColorAt('accent', 0.35),
       };
     case 'success':
       return {
-        background: AppColors.successSoft,
-        foreground: AppColors.success,
-        border: cssWithOpacity(p.success, 0.35),
+        background: appColor('successSoft'),
+        foreground: appColor('success'),
+        border: appColorAt('success', 0.35),
       };
     case 'warning':
       return {
-        background: AppColors.warningSoft,
-        foreground: AppColors.warning,
-        border: cssWithOpacity(p.warning, 0.35),
+        background: appColor('warningSoft'),
+        foreground: appColor('warning'),
+        border: appColorAt('warning', 0.35),
       };
     case 'danger':
       return {
-        background: AppColors.dangerSoft,
-        foreground: AppColors.danger,
-        border: cssWithOpacity(p.danger, 0.35),
+        background: appColor('dangerSoft'),
+        foreground: appColor('danger'),
+        border: appColorAt('danger', 0.35),
       };
   }
 }
@@ -71,7 +70,7 @@ export function AppBadge({ label, icon: Icon, tone = AppBadgeTone.neutral }: App
         borderRadius: '9999px',
         padding: '4px 8px',
         backgroundColor: colors.background,
-        border: `1px solid ${colors.border}`,
+        ...appBorder(colors.border),
         color: colors.foreground,
       }}
     >

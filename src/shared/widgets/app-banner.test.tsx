@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkPalette, toCss, withOpacity } from '../theme/palettes';
+import { resolvedStyle, ThemedForTest } from '../theme/theme-test-support';
 import { AppBanner } from './app-banner';
 
 afterEach(cleanup);
@@ -39,20 +40,24 @@ describe('AppBanner', () => {
   });
 
   it('colours the danger tone and takes the message at 0.92', () => {
-    render(<AppBanner title="Failed" message="Try again later" tone="danger" />);
+    render(
+      <ThemedForTest preset="midnightRose">
+        <AppBanner title="Failed" message="Try again later" tone="danger" />
+      </ThemedForTest>,
+    );
     const title = screen.getByText('Failed');
-    const box = getComputedStyle(title.parentElement!.parentElement!);
+    const box = resolvedStyle(title.parentElement!.parentElement!);
     expect([box.backgroundColor, box.borderTopColor, box.borderRadius, box.paddingTop]).toEqual([
       computed(withOpacity(darkPalette.dangerSoft, 0.28)),
       computed(withOpacity(darkPalette.danger, 0.35)),
       '16px',
       '16px',
     ]);
-    expect([getComputedStyle(title).color, getComputedStyle(title).fontWeight]).toEqual([
+    expect([resolvedStyle(title).color, resolvedStyle(title).fontWeight]).toEqual([
       computed(darkPalette.danger),
       '800',
     ]);
-    const message = getComputedStyle(screen.getByText('Try again later'));
+    const message = resolvedStyle(screen.getByText('Try again later'));
     expect([message.color, message.lineHeight, message.marginTop]).toEqual([
       computed(withOpacity(darkPalette.danger, 0.92)),
       '1.45',

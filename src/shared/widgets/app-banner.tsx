@@ -3,7 +3,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import { AppColors, cssWithOpacity, toCss } from '../theme/palettes';
+import { type AppColorRole, appBorder, appColor, appColorAt } from '../theme/theme-colors';
 import { AppActionButton, AppActionButtonVariant } from './app-action-button';
 import type { AppIcon } from './app-icon';
 
@@ -18,41 +18,40 @@ export type AppBannerTone = (typeof AppBannerTone)[keyof typeof AppBannerTone];
 
 interface ToneLook {
   readonly background: string;
-  /** ARGB, because the message takes it at an opacity. */
-  readonly foreground: number;
+  /** A role, because the message takes it at an opacity. */
+  readonly foreground: AppColorRole;
   readonly border: string;
   readonly glyph: AppIcon;
 }
 
 function toneLook(tone: AppBannerTone): ToneLook {
-  const p = AppColors.argb;
   switch (tone) {
     case 'info':
       return {
-        background: AppColors.surfaceAlt,
-        foreground: p.textPrimary,
-        border: AppColors.border,
+        background: appColor('surfaceAlt'),
+        foreground: 'textPrimary',
+        border: appColor('border'),
         glyph: InfoOutlined,
       };
     case 'success':
       return {
-        background: cssWithOpacity(p.successSoft, 0.35),
-        foreground: p.success,
-        border: cssWithOpacity(p.success, 0.35),
+        background: appColorAt('successSoft', 0.35),
+        foreground: 'success',
+        border: appColorAt('success', 0.35),
         glyph: CheckCircleOutlined,
       };
     case 'warning':
       return {
-        background: cssWithOpacity(p.warningSoft, 0.3),
-        foreground: p.warning,
-        border: cssWithOpacity(p.warning, 0.35),
+        background: appColorAt('warningSoft', 0.3),
+        foreground: 'warning',
+        border: appColorAt('warning', 0.35),
         glyph: WarningAmberRounded,
       };
     case 'danger':
       return {
-        background: cssWithOpacity(p.dangerSoft, 0.28),
-        foreground: p.danger,
-        border: cssWithOpacity(p.danger, 0.35),
+        background: appColorAt('dangerSoft', 0.28),
+        foreground: 'danger',
+        border: appColorAt('danger', 0.35),
         glyph: ErrorOutlined,
       };
   }
@@ -77,7 +76,7 @@ export function AppBanner({
 }: AppBannerProps) {
   const look = toneLook(tone);
   const Glyph = look.glyph;
-  const foreground = toCss(look.foreground);
+  const foreground = appColor(look.foreground);
   return (
     <Box
       sx={{
@@ -86,7 +85,7 @@ export function AppBanner({
         padding: '16px',
         borderRadius: '16px',
         backgroundColor: look.background,
-        border: `1px solid ${look.border}`,
+        ...appBorder(look.border),
         display: 'flex',
         alignItems: 'flex-start',
       }}
@@ -97,7 +96,7 @@ export function AppBanner({
         <Box
           sx={{
             marginTop: '4px',
-            color: cssWithOpacity(look.foreground, 0.92),
+            color: appColorAt(look.foreground, 0.92),
             fontSize: '14px',
             lineHeight: 1.45,
           }}

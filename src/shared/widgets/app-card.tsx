@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme/palettes';
+import { appBorder, appColor } from '../theme/theme-colors';
 import { type EdgeInsets, edgeInsetsCss } from './edge-insets';
 
 export interface AppCardProps {
@@ -12,9 +12,9 @@ export interface AppCardProps {
   margin?: EdgeInsets;
   /** Makes the whole card tappable, with a ripple clipped to its corners. */
   onTap?: () => void;
-  /** Fill colour (CSS); absent: `surface`. */
+  /** Fill colour (CSS, e.g. `appColor('surfaceAlt')`); absent: `surface`. */
   color?: string;
-  /** Outline colour (CSS); absent: `border`. */
+  /** Outline colour (CSS, or a role such as 'accent'); absent: `border`. */
   borderColor?: string;
 }
 
@@ -25,8 +25,8 @@ export function AppCard({ children, padding, margin, onTap, color, borderColor }
   const card = (
     <Box
       sx={{
-        backgroundColor: color ?? AppColors.surface,
-        border: `1px solid ${borderColor ?? AppColors.border}`,
+        backgroundColor: color ?? appColor('surface'),
+        ...appBorder(borderColor ?? 'border'),
         borderRadius: RADIUS,
         boxShadow: 'none',
         overflow: 'hidden',

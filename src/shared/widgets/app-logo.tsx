@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppThemePreset } from '../theme/app-theme-preset';
-import { cssWithOpacity, paletteFor, toCss } from '../theme/palettes';
+import { appBorder, appColor, appColorAt } from '../theme/theme-colors';
 import { useThemePreset } from '../theme/theme-controller';
 
 const RING_WIDTH = 1.4;
@@ -17,10 +17,12 @@ export interface AppLogoProps {
   size?: number;
 }
 
-/** The round logo: the preset's picture in a disc with an accent ring and a soft accent glow. */
+/**
+ * The round logo: the preset's picture in a disc with an accent ring and a soft accent glow. The disc's
+ * colours follow the colour scheme; the picture follows the watched preset.
+ */
 export function AppLogo({ size = 52 }: AppLogoProps) {
   const preset = useThemePreset();
-  const palette = paletteFor(preset);
   return (
     <Box
       sx={{
@@ -29,9 +31,9 @@ export function AppLogo({ size = 52 }: AppLogoProps) {
         height: `${size + 10}px`,
         flexShrink: 0,
         borderRadius: '50%',
-        backgroundColor: toCss(palette.surface),
-        border: `${RING_WIDTH}px solid ${cssWithOpacity(palette.accent, 0.5)}`,
-        boxShadow: `0 0 16px 1px ${cssWithOpacity(palette.accent, 0.14)}`,
+        backgroundColor: appColor('surface'),
+        ...appBorder(appColorAt('accent', 0.5), RING_WIDTH),
+        boxShadow: `0 0 16px 1px ${appColorAt('accent', 0.14)}`,
         padding: `${INNER_PADDING}px`,
       }}
     >

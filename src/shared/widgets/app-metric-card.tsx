@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '../theme/palettes';
+import { appColor } from '../theme/theme-colors';
 import { AppCard } from './app-card';
 
 export interface AppMetricCardProps {
@@ -17,7 +17,7 @@ export function AppMetricCard({ label, value, caption }: AppMetricCardProps) {
         <Box
           sx={{
             width: '100%',
-            color: AppColors.textMuted,
+            color: appColor('textMuted'),
             fontSize: '12px',
             fontWeight: 600,
             letterSpacing: '2px',
@@ -28,7 +28,7 @@ export function AppMetricCard({ label, value, caption }: AppMetricCardProps) {
         <Box
           sx={{
             marginTop: '4px',
-            color: AppColors.textPrimary,
+            color: appColor('textPrimary'),
             fontSize: '15px',
             fontWeight: 700,
             lineHeight: 1.1,
@@ -37,7 +37,9 @@ export function AppMetricCard({ label, value, caption }: AppMetricCardProps) {
           {value}
         </Box>
         {caption !== undefined && (
-          <Box sx={{ marginTop: '4px', color: AppColors.textSecondary, fontSize: '12px', lineHeight: 1.35 }}>
+          <Box
+            sx={{ marginTop: '4px', color: appColor('textSecondary'), fontSize: '12px', lineHeight: 1.35 }}
+          >
             {caption}
           </Box>
         )}

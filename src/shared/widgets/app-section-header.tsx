@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme/palettes';
+import { appColor } from '../theme/theme-colors';
 
 export interface AppSectionHeaderProps {
   title: string;
@@ -18,7 +18,7 @@ export function AppSectionHeader({ title, subtitle, trailing, compact = false }:
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box
           sx={{
-            color: AppColors.textPrimary,
+            color: appColor('textPrimary'),
             fontSize: '18px',
             fontWeight: 700,
             letterSpacing: '0.2px',
@@ -29,7 +29,7 @@ export function AppSectionHeader({ title, subtitle, trailing, compact = false }:
         <Box
           sx={{
             marginTop: compact ? '4px' : '8px',
-            color: AppColors.textSecondary,
+            color: appColor('textSecondary'),
             fontSize: '13px',
             lineHeight: 1.45,
           }}

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isDarkPreset } from '../theme/app-theme-preset';
-import { activePalette } from '../theme/palettes';
+import { useSchemePalette } from '../theme/scheme-palette';
 import { paintBrandDoodle } from './brand-doodle-painter';
 
 interface CanvasSize {
@@ -20,13 +19,13 @@ export interface BrandDoodleBackgroundProps {
 }
 
 /**
- * The faint lotus drawing in the active preset's colours. It fills its positioned parent
- * (absolutely, behind the content that follows it), lets every touch through, and repaints only when
- * the palette or its size changes; the canvas is sized in device pixels so the lines stay sharp.
+ * The faint lotus drawing in the colours of the scheme in effect, read from the theme. It fills its
+ * positioned parent (absolutely, behind the content that follows it), lets every touch through, and
+ * repaints only when the scheme or its size changes; the canvas is sized in device pixels so the lines
+ * stay sharp.
  */
 export function BrandDoodleBackground({ opacity = 1 }: BrandDoodleBackgroundProps) {
-  const palette = activePalette();
-  const dark = isDarkPreset();
+  const { palette, dark } = useSchemePalette();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<CanvasSize | null>(null);

@@ -3,16 +3,20 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore, type SecureStore } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../platform/memory-secure-store';
+import type { SecureStore } from '../../platform/secure-store';
 import { secureStoreProvider } from '../../platform/secure-store-provider';
 import { AppScope, override, ScopeProvider } from '../state/scope';
 import { getActivePreset, setActivePreset } from '../theme/app-theme-preset';
+import { AppThemeProvider } from '../theme/app-theme-provider';
 import { darkPalette, lightPalette, toCss } from '../theme/palettes';
+import { forgetColorScheme, resolvedStyle } from '../theme/theme-test-support';
 import { AppLogo } from './app-logo';
 import { ThemeToggleButton } from './theme-toggle-button';
 
 afterEach(() => {
   cleanup();
+  forgetColorScheme();
   setActivePreset('midnightRose');
 });
 
@@ -26,8 +30,10 @@ function renderSwitch(store: SecureStore) {
   const scope = new AppScope([override(secureStoreProvider, store)]);
   render(
     <ScopeProvider scope={scope}>
-      <AppLogo size={52} />
-      <ThemeToggleButton size={40} />
+      <AppThemeProvider>
+        <AppLogo size={52} />
+        <ThemeToggleButton size={40} />
+      </AppThemeProvider>
     </ScopeProvider>,
   );
 }
@@ -53,7 +59,7 @@ describe('ThemeToggleButton and AppLogo', () => {
     expect(logo()).toBe('/assets/images/app_logo_light_clean.png');
     expect(screen.getByTestId('DarkModeOutlinedIcon')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Switch to dark theme' });
-    expect(getComputedStyle(button).backgroundColor).toBe(computed(lightPalette.surface));
+    expect(resolvedStyle(button).backgroundColor).toBe(computed(lightPalette.surface));
 
     await tap('Switch to dark theme');
     expect(store.entries.get('app_theme_preset')).toBe('midnightRose');
@@ -77,7 +83,7 @@ describe('ThemeToggleButton and AppLogo', () => {
 
   it('draws the logo disc size + 10 across in the watched preset colours', () => {
     renderSwitch(new MemorySecureStore());
-    const disc = getComputedStyle(document.querySelector('img')!.parentElement!);
+    const disc = resolvedStyle(document.querySelector('img')!.parentElement!);
     expect([disc.width, disc.height, disc.backgroundColor, disc.borderTopWidth, disc.padding]).toEqual([
       '62px',
       '62px',

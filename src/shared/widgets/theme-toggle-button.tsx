@@ -2,8 +2,9 @@ import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { logger } from '../log';
 import { AppThemePreset } from '../theme/app-theme-preset';
-import { AppColors } from '../theme/palettes';
+import { appBorder, appColor } from '../theme/theme-colors';
 import { useThemeController, useThemePreset } from '../theme/theme-controller';
 
 export interface ThemeToggleButtonProps {
@@ -12,8 +13,9 @@ export interface ThemeToggleButtonProps {
 }
 
 /**
- * The round switch between the dark and the light preset. The glyph and text follow the watched preset;
- * a tap switches at once, and a failed write of the choice is not shown (the switch stays in effect).
+ * The round switch between the dark and the light preset. The glyph and text follow the watched preset
+ * and the colours the colour scheme; a tap switches at once, and a failed write of the choice is not
+ * shown (the switch stays in effect).
  */
 export function ThemeToggleButton({ size = 40 }: ThemeToggleButtonProps) {
   const preset = useThemePreset();
@@ -26,7 +28,10 @@ export function ThemeToggleButton({ size = 40 }: ThemeToggleButtonProps) {
     try {
       await controller.toggle();
     } catch (error) {
-      console.warn('The theme choice could not be stored; it applies until the application closes.', error);
+      logger('theme').warn(
+        'The theme choice could not be stored; it applies until the application closes.',
+        error,
+      );
     }
   };
 
@@ -40,12 +45,12 @@ export function ThemeToggleButton({ size = 40 }: ThemeToggleButtonProps) {
           width: `${size}px`,
           height: `${size}px`,
           padding: 0,
-          backgroundColor: AppColors.surface,
-          border: `1px solid ${AppColors.border}`,
-          '&:hover': { backgroundColor: AppColors.surface },
+          backgroundColor: appColor('surface'),
+          ...appBorder('border'),
+          '&:hover': { backgroundColor: appColor('surface') },
         }}
       >
-        <Glyph sx={{ fontSize: 20, color: AppColors.accent }} />
+        <Glyph sx={{ fontSize: 20, color: appColor('accent') }} />
       </IconButton>
     </Tooltip>
   );

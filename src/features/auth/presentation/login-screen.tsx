@@ -15,10 +15,9 @@ import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
-import { AppColors } from '../../../shared/theme/palettes';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
+import { appBorder } from '../../../shared/theme/theme-colors';
 import { AppLogo } from '../../../shared/widgets/app-logo';
-import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
+import { DoodleBackdropPage } from '../../../shared/widgets/doodle-backdrop-page';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
 import { authNotifierProvider, useAuthProgress } from '../data/auth-notifier';
 
@@ -36,7 +35,6 @@ function validate(identifier: string, password: string): FieldErrors {
 
 /** The screen at "/login", where every signed-out salesman lands. */
 export function LoginScreen() {
-  useThemePreset();
   const notifier = useRead(authNotifierProvider);
   const progress = useAuthProgress();
   const navigator = useNavigator();
@@ -80,130 +78,103 @@ export function LoginScreen() {
   }
 
   return (
-    <Box
-      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: AppColors.background, overflow: 'hidden' }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <BrandDoodleBackground opacity={1} />
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          overflowY: 'auto',
-          p: '20px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <Box sx={{ width: '100%', maxWidth: 460, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <ThemeToggleButton size={42} />
+    <DoodleBackdropPage doodleOpacity={1} centered padding="20px">
+      <Box sx={{ width: '100%', maxWidth: 460, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <ThemeToggleButton size={42} />
+        </Box>
+        <Box sx={{ height: 12 }} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{
+            bgcolor: 'app.surface',
+            ...appBorder('border'),
+            borderRadius: '24px',
+            p: '24px',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box sx={{ alignSelf: 'flex-start' }}>
+            <AppLogo size={78} />
           </Box>
+          <Box sx={{ height: 20 }} />
+          <Typography sx={{ color: 'app.accent', fontSize: 13, fontWeight: 700, letterSpacing: '1.4px' }}>
+            ZORVIK Jewellers
+          </Typography>
           <Box sx={{ height: 12 }} />
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{
-              bgcolor: AppColors.surface,
-              border: `1px solid ${AppColors.border}`,
-              borderRadius: '24px',
-              p: '24px',
-              display: 'flex',
-              flexDirection: 'column',
+          <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: '-0.8px' }}>
+            Salesman login
+          </Typography>
+          <Box sx={{ height: 8 }} />
+          <Typography sx={{ color: 'app.textSecondary', lineHeight: 1.5 }}>
+            Sign in to start recording sales for the day.
+          </Typography>
+          <Box sx={{ height: 24 }} />
+          <TextField
+            label="Email or phone"
+            placeholder="Email or phone"
+            value={identifier}
+            onChange={(event) => setIdentifier(event.target.value)}
+            error={errors.identifier !== null}
+            helperText={errors.identifier ?? undefined}
+            autoComplete="username"
+            slotProps={{
+              htmlInput: { enterKeyHint: 'next' },
             }}
-          >
-            <Box sx={{ alignSelf: 'flex-start' }}>
-              <AppLogo size={78} />
-            </Box>
-            <Box sx={{ height: 20 }} />
-            <Typography
-              sx={{ color: AppColors.accent, fontSize: 13, fontWeight: 700, letterSpacing: '1.4px' }}
-            >
-              ZORVIK Jewellers
-            </Typography>
-            <Box sx={{ height: 12 }} />
-            <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: '-0.8px' }}>
-              Salesman login
-            </Typography>
-            <Box sx={{ height: 8 }} />
-            <Typography sx={{ color: AppColors.textSecondary, lineHeight: 1.5 }}>
-              Sign in to start recording sales for the day.
-            </Typography>
-            <Box sx={{ height: 24 }} />
-            <TextField
-              label="Email or phone"
-              placeholder="Email or phone"
-              value={identifier}
-              onChange={(event) => setIdentifier(event.target.value)}
-              error={errors.identifier !== null}
-              helperText={errors.identifier ?? undefined}
-              autoComplete="username"
-              slotProps={{
-                htmlInput: { enterKeyHint: 'next' },
-              }}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  passwordRef.current?.focus();
-                }
-              }}
-            />
-            <Box sx={{ height: 16 }} />
-            <TextField
-              label="Password"
-              placeholder="Enter password"
-              type={passwordVisible ? 'text' : 'password'}
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              error={errors.password !== null}
-              helperText={errors.password ?? undefined}
-              autoComplete="current-password"
-              inputRef={passwordRef}
-              slotProps={{
-                htmlInput: { enterKeyHint: 'done' },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Tooltip title={passwordVisible ? 'Hide password' : 'Show password'}>
-                        <IconButton
-                          aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-                          onClick={() => setPasswordVisible((visible) => !visible)}
-                          edge="end"
-                        >
-                          {passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <Box sx={{ height: 16 }} />
-            {progress.status === 'failed' ? (
-              <>
-                <Typography role="alert" sx={{ color: AppColors.danger }}>
-                  {errorText(progress.error)}
-                </Typography>
-                <Box sx={{ height: 12 }} />
-              </>
-            ) : null}
-            <Button
-              type="submit"
-              variant="contained"
-              disabled={busy}
-              sx={{ height: 52 }}
-              aria-label="Sign in"
-            >
-              {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} color="inherit" /> : 'Sign in'}
-            </Button>
-          </Box>
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                passwordRef.current?.focus();
+              }
+            }}
+          />
+          <Box sx={{ height: 16 }} />
+          <TextField
+            label="Password"
+            placeholder="Enter password"
+            type={passwordVisible ? 'text' : 'password'}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            error={errors.password !== null}
+            helperText={errors.password ?? undefined}
+            autoComplete="current-password"
+            inputRef={passwordRef}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'done' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={passwordVisible ? 'Hide password' : 'Show password'}>
+                      <IconButton
+                        aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                        onClick={() => setPasswordVisible((visible) => !visible)}
+                        edge="end"
+                      >
+                        {passwordVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ height: 16 }} />
+          {progress.status === 'failed' ? (
+            <>
+              <Typography role="alert" sx={{ color: 'app.danger' }}>
+                {errorText(progress.error)}
+              </Typography>
+              <Box sx={{ height: 12 }} />
+            </>
+          ) : null}
+          <Button type="submit" variant="contained" disabled={busy} sx={{ height: 52 }} aria-label="Sign in">
+            {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} color="inherit" /> : 'Sign in'}
+          </Button>
         </Box>
       </Box>
-    </Box>
+    </DoodleBackdropPage>
   );
 }

@@ -6,10 +6,8 @@ import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useRead } from '../../../shared/state/scope';
-import { AppColors } from '../../../shared/theme/palettes';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
-import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
+import { DoodleBackdropPage } from '../../../shared/widgets/doodle-backdrop-page';
 import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
 import { authSessionNotifierProvider, authSessionProvider } from '../../auth/domain/auth-session-notifier';
@@ -19,7 +17,6 @@ import { authSessionNotifierProvider, authSessionProvider } from '../../auth/dom
  * screens it opens, the update check and sign-out.
  */
 export function DashboardHomeScreen() {
-  useThemePreset();
   const { data: session } = useQuery(authSessionProvider);
   const sessions = useRead(authSessionNotifierProvider);
   const navigator = useNavigator();
@@ -36,10 +33,7 @@ export function DashboardHomeScreen() {
 
   const name = session?.user?.name.trim() ? session.user.name : 'Salesman';
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: AppColors.background }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <BrandDoodleBackground opacity={0.5} />
-      </Box>
+    <DoodleBackdropPage doodleOpacity={0.5}>
       <Box
         sx={{
           position: 'relative',
@@ -56,7 +50,7 @@ export function DashboardHomeScreen() {
           </Typography>
           <ThemeToggleButton size={40} />
         </Box>
-        <RoutePlaceholder name="DashboardHomeScreen" />
+        <RoutePlaceholder name="DashboardHomeScreen" embedded />
         <AppActionButton label="Start Scan" onPressed={() => void navigator.push('/customers')} />
         <AppActionButton
           label="Sales & Scans"
@@ -87,6 +81,6 @@ export function DashboardHomeScreen() {
           onPressed={() => void sessions.clearSession()}
         />
       </Box>
-    </Box>
+    </DoodleBackdropPage>
   );
 }
