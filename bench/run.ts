@@ -2,7 +2,6 @@ import { spawnSync } from 'node:child_process';
 import { startServer } from '../dev-backend/server';
 import { requireChromiumPath } from '../scripts/lib/chromium.mjs';
 import { startPreview } from '../scripts/lib/preview.mjs';
-import { stopGroups } from '../scripts/lib/processes.mjs';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
 import { sessionsBenchmark } from './sessions';
@@ -32,7 +31,7 @@ async function main() {
         figures.push(...(await benchmark.run({ appUrl: preview.url, backendBaseUrl, chromiumPath })));
       }
     } finally {
-      await stopGroups([preview.child]);
+      await preview.stop();
     }
   } finally {
     await backend.app.close();

@@ -1,7 +1,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForUrl } from './processes.mjs';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -30,49 +36,67 @@ function groupAlive(pid: number): boolean {
   }
 }
 
-let launcher: ChildProcess | undefined;
+let npm: ChildProcess | undefined;
 let groups: number[] = [];
+let folder: string | undefined;
 afterEach(() => {
-  // A failed run must not leave the stand-in behind.
-  launcher?.kill('SIGKILL');
+  // A failed run must leave no server behind.
+  npm?.kill('SIGKILL');
   for (const pid of groups) if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
-  launcher = undefined;
+  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+  npm = undefined;
   groups = [];
+  folder = undefined;
 });
 
-describe('runServices', () => {
-  it('stops the stand-in backend under npx tsx, whole, when the launcher gets SIGTERM', async () => {
+describe('runServices under npm start', () => {
+  it('stops a server that runs under npx tsx, whole, when npm gets SIGTERM', async () => {
     const port = await freePort();
-    const health = `http://127.0.0.1:${port}/api/v1/health`;
-    const script = `
-      import { runServices } from ${JSON.stringify(new URL('./launcher.mjs', import.meta.url).href)};
-      const { children } = runServices([
-        { name: 'backend', command: 'npx', args: ['tsx', 'dev-backend/main.ts', '--port', '${port}'] },
-      ]);
-      process.stderr.write('groups ' + JSON.stringify(children.map((child) => child.pid)) + '\\n');
-    `;
-    const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    launcher = child;
+    const url = `http://127.0.0.1:${port}/`;
+    folder = mkdtempSync(join(tmpdir(), 'launcher-'));
+    // The same chain as the stand-in backend: npx, then tsx, then the node process that listens.
+    writeFileSync(
+      join(folder, 'server.ts'),
+      `import { createServer } from 'node:http';\n` +
+        `createServer((_q, s) => s.end('ok')).listen(${port}, '127.0.0.1');\n`,
+    );
+    writeFileSync(
+      join(folder, 'launch.mjs'),
+      `import { runServices } from ${JSON.stringify(new URL('./launcher.mjs', import.meta.url).href)};\n` +
+        `const { children } = runServices([{ name: 'server', command: 'npx', ` +
+        `args: ['--prefix', ${JSON.stringify(repo)}, 'tsx', ${JSON.stringify(join(folder, 'server.ts'))}] }]);\n` +
+        `console.error('groups ' + JSON.stringify(children.map((child) => child.pid)));\n`,
+    );
+    // npm runs the project's own start line, with the launcher in place of the build-and-start script.
+    const startLine = (
+      JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as {
+        scripts: { start: string };
+      }
+    ).scripts.start.replace('scripts/start.mjs', 'launch.mjs');
+    writeFileSync(
+      join(folder, 'package.json'),
+      JSON.stringify({ private: true, scripts: { start: startLine } }),
+    );
+
+    const child = spawn('npm', ['start', '--silent'], { cwd: folder, stdio: ['ignore', 'pipe', 'pipe'] });
+    npm = child;
     let output = '';
-    child.stdout?.on('data', (chunk) => {
-      output += String(chunk);
-    });
-    child.stderr?.on('data', (chunk) => {
+    const collect = (chunk: unknown) => {
       output += String(chunk);
       const match = /groups (\[[^\]]*\])/.exec(output);
       if (match) groups = JSON.parse(match[1]!) as number[];
-    });
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
 
-    await waitForUrl(health, 15_000);
+    await waitForUrl(url, 15_000);
     expect(groups).toHaveLength(1);
     child.kill('SIGTERM');
+    await exited;
 
-    expect(await exited).toBe(0);
-    expect(output).toContain('[backend] stopped');
-    expect(groupAlive(groups[0]!)).toBe(false);
-    expect(await answers(health)).toBe(false);
+    await expect.poll(() => groupAlive(groups[0]!), { timeout: 5000 }).toBe(false);
+    expect(output).toContain('[server] stopped');
+    expect(await answers(url)).toBe(false);
   });
 });

@@ -10,4 +10,4 @@ export function previewCommand(options: PreviewOptions): string;
 export function previewUrl(port: number): string;
 export function startPreview(
   options: PreviewOptions & { stdio?: StdioOptions; timeoutMs?: number },
-): Promise<{ child: ChildProcess; url: string }>;
+): Promise<{ child: ChildProcess; url: string; stop(): Promise<void> }>;

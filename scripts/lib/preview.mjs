@@ -1,6 +1,7 @@
 // The built application served by `vite preview`, started the one way that can be ended by its id
 // (no lock file refuses a second preview).
-import { spawnGroup, stopGroups, waitForUrl } from './processes.mjs';
+import { spawn } from 'node:child_process';
+import { stopChild, waitForUrl } from './processes.mjs';
 
 /** The arguments of `node` that serve `outDir` (default dist) on 127.0.0.1:`port`. */
 export function previewArgs({ port, outDir }) {
@@ -19,10 +20,14 @@ export function previewUrl(port) {
   return `http://127.0.0.1:${port}/`;
 }
 
-/** Starts the preview in a process group of its own and resolves once it answers. */
+/**
+ * Starts the preview and resolves once it answers. It is one node process, a plain child: Ctrl-C in
+ * the terminal reaches it too. `stop()` ends it and waits for its exit.
+ */
 export async function startPreview({ port, outDir, stdio = 'ignore', timeoutMs = 30_000 }) {
-  const child = spawnGroup('node', previewArgs({ port, outDir }), { stdio });
+  const child = spawn('node', previewArgs({ port, outDir }), { stdio });
   const url = previewUrl(port);
+  const stop = () => stopChild(child);
   const exited = new Promise((_resolve, reject) => {
     child.once('exit', (code) =>
       reject(new Error(`vite preview exited (${code ?? 'signal'}) before ${url} answered`)),
@@ -32,8 +37,8 @@ export async function startPreview({ port, outDir, stdio = 'ignore', timeoutMs =
   try {
     await Promise.race([waitForUrl(url, timeoutMs), exited]);
   } catch (error) {
-    await stopGroups([child]);
+    await stop();
     throw error;
   }
-  return { child, url };
+  return { child, url, stop };
 }

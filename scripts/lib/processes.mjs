@@ -39,6 +39,16 @@ export async function stopGroups(children, graceMs = 5000) {
   for (const pid of pids) if (groupAlive(pid)) signalGroup(pid, 'SIGKILL');
 }
 
+/** Sends SIGTERM to one child and waits for its exit; SIGKILL when it is still there after `graceMs`. */
+export async function stopChild(child, graceMs = 5000) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+  await exited;
+  clearTimeout(timer);
+}
+
 /** Resolves once `url` answers 2xx; rejects after `timeoutMs`. */
 export async function waitForUrl(url, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
