@@ -1,5 +1,206 @@
-import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+import Add from '@mui/icons-material/Add';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import Layers from '@mui/icons-material/Layers';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { encodePathSegment } from '../../../core/api/path-segment';
+import { errorText } from '../../../shared/data/error-text';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { useThemePreset } from '../../../shared/theme/theme-controller';
+import { AppActionButton } from '../../../shared/widgets/app-action-button';
+// biome-ignore lint/style/noRestrictedImports: the supplier list is the business configuration's one provider.
+import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
+import { BatchListQuery } from '../domain/batch-list-query';
+import { BatchListCard } from './batch-list-card';
+import { type BatchFilterValues, BatchListFilters } from './batch-list-filters';
+import { batchesPageProvider } from './batch-providers';
+import { BatchEmptyState } from './widgets/batch-ui/batch-empty-state';
+import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
+import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
+import { BatchPagination } from './widgets/batch-ui/batch-pagination';
+import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
+import { BatchSectionCard } from './widgets/batch-ui/batch-section-card';
+import { rowKeys } from './widgets/batch-ui/row-keys';
+import { useMounted } from './widgets/batch-ui/use-mounted';
 
+interface BatchListState extends BatchFilterValues {
+  page: number;
+}
+
+const initialState: BatchListState = {
+  page: 1,
+  searchTerm: '',
+  supplierId: null,
+  status: null,
+  entryMode: null,
+  sortValue: 'updatedAt:desc',
+};
+
+/** The list query of a state: the search trimmed, the sort split at ":" into field and order. */
+export function batchListQueryOf(state: BatchListState): BatchListQuery {
+  const [sortBy, sortOrder] = state.sortValue.split(':');
+  return new BatchListQuery({
+    page: state.page,
+    search: state.searchTerm.trim(),
+    supplier: state.supplierId,
+    status: state.status,
+    entryMode: state.entryMode,
+    sortBy: sortBy === undefined || sortBy === '' ? 'updatedAt' : sortBy,
+    sortOrder: sortOrder ?? 'desc',
+  });
+}
+
+/** The path of one batch's detail, or null for an id that cannot name one. */
+export function batchDetailPath(batchId: string | null | undefined): string | null {
+  const segment = encodePathSegment(batchId ?? '');
+  return segment === null ? null : `/batches/${segment}`;
+}
+
+/** The salesman's supplier batches at "/batches", ten to a page, with search, filters and sort. */
 export function MyBatchesScreen() {
-  return <RoutePlaceholder name="MyBatchesScreen" />;
+  useThemePreset();
+  const navigator = useNavigator();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const [state, setState] = useState<BatchListState>(initialState);
+  const query = batchListQueryOf(state);
+  const provider = batchesPageProvider(query);
+  const suppliers = useQuery(suppliersProvider);
+  const results = useQuery(provider);
+
+  // Every filter change starts again at page 1.
+  const setFilterState = useCallback((changes: Partial<BatchFilterValues>) => {
+    setState((current) => ({ ...current, ...changes, page: 1 }));
+  }, []);
+
+  const refresh = () => queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+
+  const openBatch = useCallback(
+    (batchId: string | null) => {
+      const path = batchDetailPath(batchId);
+      if (path !== null) void navigator.push(path);
+    },
+    [navigator],
+  );
+
+  async function openCreateBatch() {
+    const created = await navigator.push<unknown>('/batches/create');
+    if (!mounted.current || typeof created !== 'string') return;
+    const path = batchDetailPath(created);
+    if (path !== null) await navigator.push(path);
+  }
+
+  const page = results.data;
+  const loaded = results.status === 'success' && page !== undefined;
+
+  return (
+    <BatchScreenFrame title="My Batches" onRefresh={refresh}>
+      <BatchSectionCard
+        title="Batch workflow"
+        subtitle="View the batches assigned to you, create a new one, and keep everything supplier-specific."
+      >
+        <Typography sx={{ color: 'app.textPrimary', fontSize: 14, lineHeight: 1.5 }}>
+          Salesman batch work stays simple here. Use the filters to find the right batch quickly.
+        </Typography>
+      </BatchSectionCard>
+
+      <BatchSectionCard
+        title="Filters"
+        subtitle="Search batches by reference, supplier, or customer."
+        trailing={
+          <AppActionButton
+            label="Create Batch"
+            icon={Add}
+            height={44}
+            expand={false}
+            onPressed={() => void openCreateBatch()}
+          />
+        }
+      >
+        {suppliers.status === 'pending' ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '8px' }}>
+            <CircularProgress size={20} />
+            <Typography sx={{ color: 'app.textSecondary', fontSize: 13 }}>Loading suppliers...</Typography>
+          </Box>
+        ) : suppliers.status === 'error' ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '6px' }}>
+            <Typography sx={{ color: 'app.textPrimary', fontWeight: 700 }}>
+              Could not load suppliers.
+            </Typography>
+            <Typography sx={{ color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}>
+              {errorText(suppliers.error)}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() =>
+                void queryClient.invalidateQueries({ queryKey: suppliersProvider.queryKey, exact: true })
+              }
+            >
+              Retry
+            </Button>
+          </Box>
+        ) : (
+          <BatchListFilters suppliers={suppliers.data} values={state} onChange={setFilterState} />
+        )}
+      </BatchSectionCard>
+
+      {results.status === 'pending' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+          <CircularProgress aria-label="Loading batches" />
+        </Box>
+      ) : results.status === 'error' ? (
+        <BatchEmptyState
+          icon={ErrorOutlined}
+          title="Could not load batches"
+          message={errorText(results.error)}
+          action={
+            <Button variant="outlined" onClick={() => void refresh()}>
+              Try again
+            </Button>
+          }
+        />
+      ) : (
+        loaded && (
+          <>
+            <BatchSectionCard title="Results" subtitle="Assigned batches matching your current filters.">
+              <BatchMetricGrid>
+                <BatchMetricCard label="Total" value={String(page.total)} icon={Inventory2} />
+                <BatchMetricCard label="Page" value={`${page.page}/${page.pages}`} icon={Layers} />
+              </BatchMetricGrid>
+            </BatchSectionCard>
+            {page.batches.length === 0 ? (
+              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+                <BatchEmptyState
+                  icon={Inventory2}
+                  title="No batches found"
+                  message="Try a different supplier, status, or search term."
+                />
+              </Box>
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                {rowKeys(page.batches.map((batch) => batch.id)).map((key, index) => (
+                  <BatchListCard key={key} batch={page.batches[index]!} onOpen={openBatch} />
+                ))}
+              </Box>
+            )}
+            {page.pages >= 2 && (
+              <BatchPagination
+                page={page.page}
+                pages={page.pages}
+                onPrevious={state.page >= 2 ? () => setState((s) => ({ ...s, page: s.page - 1 })) : undefined}
+                onNext={
+                  page.page < page.pages ? () => setState((s) => ({ ...s, page: s.page + 1 })) : undefined
+                }
+              />
+            )}
+          </>
+        )
+      )}
+    </BatchScreenFrame>
+  );
 }

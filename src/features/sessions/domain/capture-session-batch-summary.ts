@@ -7,6 +7,8 @@ export interface CaptureSessionBatchSummaryInit {
   id: string;
   batchRef: string;
   supplier?: CaptureSessionSupplierSummary | null;
+  /** The supplier's id, also when the backend gave it bare instead of a supplier object; empty when none. */
+  supplierId?: string;
   status: string;
   itemCount: number;
   totals: CaptureSessionTotals;
@@ -17,6 +19,7 @@ export class CaptureSessionBatchSummary {
   readonly id: string;
   readonly batchRef: string;
   readonly supplier: CaptureSessionSupplierSummary | null;
+  readonly supplierId: string;
   readonly status: string;
   readonly itemCount: number;
   readonly totals: CaptureSessionTotals;
@@ -25,6 +28,7 @@ export class CaptureSessionBatchSummary {
     this.id = init.id;
     this.batchRef = init.batchRef;
     this.supplier = init.supplier ?? null;
+    this.supplierId = init.supplierId ?? this.supplier?.id ?? '';
     this.status = init.status;
     this.itemCount = init.itemCount;
     this.totals = init.totals;
@@ -39,6 +43,7 @@ export class CaptureSessionBatchSummary {
       id: resolveId(json),
       batchRef: readTrimmedText(json.batchRef) ?? '',
       supplier: supplier === null ? null : CaptureSessionSupplierSummary.fromJson(supplier),
+      supplierId: resolveId(json.supplier),
       status: readTrimmedText(json.status) ?? 'draft',
       itemCount: readWhole(json.itemCount),
       totals: CaptureSessionTotals.fromJson(json.totals),

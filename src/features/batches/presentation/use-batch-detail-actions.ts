@@ -1,0 +1,86 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { errorText } from '../../../shared/data/error-text';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { useOverlay } from '../../../shared/navigation/overlay';
+import { useRead } from '../../../shared/state/scope';
+// biome-ignore lint/style/noRestrictedImports: the scanner's launch argument is what its route takes.
+import { ScannerLaunchArgs, ScannerLaunchMode } from '../../scanner/presentation/scanner-launch-args';
+import { nextEpochMicros } from '../../sessions/domain/micros-clock';
+import { batchRepositoryProvider } from '../data/batch-repository';
+import type { BatchCaptureContext } from '../domain/batch-capture-context';
+import type { BatchDetail } from '../domain/batch-detail';
+import { isActiveBatchStatus } from './batch-labels';
+import { batchDetailProvider } from './batch-providers';
+import { useMounted } from './widgets/batch-ui/use-mounted';
+
+export const batchSubmittedMessage = 'Batch submitted for session review.';
+
+/** Said after the scanner closes with a label: this application has no way to record a batch item. */
+export const scanNotRecordedMessage =
+  'The scanned label was not added to this batch. Items cannot be recorded from this app yet.';
+
+/** Whether the batch may be submitted: an active status and at least one item by its own count. */
+export function canSubmitBatch(batch: BatchDetail): boolean {
+  return isActiveBatchStatus(batch.status) && batch.itemCount >= 1;
+}
+
+/** Whether "Scan item" is offered: capture is allowed and the batch names its supplier. */
+export function canScanItems(context: BatchCaptureContext): boolean {
+  return isActiveBatchStatus(context.status) && context.supplierId !== '';
+}
+
+/** The refresh, submission and scanner hand-over of the batch detail screen. */
+export function useBatchDetailActions(batchId: string) {
+  const queryClient = useQueryClient();
+  const repository = useRead(batchRepositoryProvider);
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const mounted = useMounted();
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+
+  /** Loads the batch again; fails when the reload fails. */
+  const refresh = () =>
+    queryClient.invalidateQueries(
+      { queryKey: batchDetailProvider(batchId).queryKey, exact: true },
+      { throwOnError: true },
+    );
+
+  /**
+   * Submits the batch, then reloads it. The button stays busy until both have ended, so a second tap
+   * cannot send a second submission; a reload that fails after the submission went through is told
+   * after the success, never as a failed submission.
+   */
+  async function submitBatch(batch: BatchDetail) {
+    if (submitting.current || !canSubmitBatch(batch)) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await repository.submitBatch(batchId);
+      if (mounted.current) overlay.messages.show({ message: batchSubmittedMessage, tone: 'success' });
+      await refresh();
+    } catch (error) {
+      if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  }
+
+  /** Opens the scanner in single-scan mode for the batch; the scanned text records nothing. */
+  async function scanItem(context: BatchCaptureContext) {
+    const launch = new ScannerLaunchArgs(
+      `${context.batchRef}-${nextEpochMicros()}`,
+      ScannerLaunchMode.scanSession,
+      context,
+      null,
+    );
+    const scanned = await navigator.push<unknown>('/scanner', launch);
+    if (mounted.current && typeof scanned === 'string' && scanned.trim() !== '') {
+      overlay.messages.show({ message: scanNotRecordedMessage, tone: 'warning', durationMs: 6000 });
+    }
+  }
+
+  return { isSubmitting, refresh, submitBatch, scanItem };
+}

@@ -1,0 +1,71 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../../../shared/navigation/navigator-context';
+import { BatchPullToRefresh } from './batch-pull-to-refresh';
+
+export interface BatchScreenFrameProps {
+  title: string;
+  /** Icon buttons at the right of the app bar. */
+  actions?: ReactNode;
+  /** When given, the body can be pulled down to run it; the indicator stays until it settles. */
+  onRefresh?: () => Promise<unknown>;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the batch and capture-session screens: an app bar (with a back arrow when there is a
+ * page to go back to) over a body column that the page scrolls.
+ */
+export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchScreenFrameProps) {
+  const navigator = useNavigator();
+  const canPop = navigator.canPop();
+  const body = (
+    <Box
+      component="main"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+        p: '16px',
+        pb: '20px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
+        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+          {canPop && (
+            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'app.textPrimary' }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              pl: canPop ? 0 : 1,
+              fontSize: 20,
+              fontWeight: 700,
+              color: 'app.textPrimary',
+            }}
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {onRefresh === undefined ? body : <BatchPullToRefresh onRefresh={onRefresh}>{body}</BatchPullToRefresh>}
+    </Box>
+  );
+}

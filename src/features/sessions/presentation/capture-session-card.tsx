@@ -1,0 +1,100 @@
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import Hub from '@mui/icons-material/Hub';
+import LooksTwo from '@mui/icons-material/LooksTwo';
+import Visibility from '@mui/icons-material/Visibility';
+import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import { BatchMetricCard, BatchMetricGrid, BatchStatusPill, formatBatchWeight } from './capture-session-kit';
+import { countLabel } from './capture-session-status';
+
+export interface CaptureSessionCardProps {
+  session: CaptureSessionListItem;
+  /** Absent when the session has no id: the card and its button do not react. */
+  onOpen?: () => void;
+}
+
+/** One capture session of the list. */
+export function CaptureSessionCard({ session, onOpen }: CaptureSessionCardProps) {
+  const customer = [session.customerName.trim(), session.customerPhone.trim()]
+    .filter((part) => part !== '')
+    .join(' • ');
+  const note = session.referenceNote.trim();
+  return (
+    <Box
+      component="article"
+      aria-label={session.sessionRef === '' ? 'Session' : `Session ${session.sessionRef}`}
+      sx={{
+        bgcolor: 'app.surface',
+        border: 1,
+        borderColor: 'app.border',
+        borderRadius: '20px',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        component="div"
+        disabled={onOpen === undefined}
+        onClick={onOpen}
+        sx={{ display: 'block', width: '100%', textAlign: 'inherit', p: '16px', boxSizing: 'border-box' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ color: 'app.accent', fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
+              {session.sessionRef === '' ? '—' : session.sessionRef}
+            </Typography>
+            <Typography
+              sx={{ mt: '4px', color: 'app.textPrimary', fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
+              {customer === '' ? 'No customer details yet' : customer}
+            </Typography>
+            {note !== '' && (
+              <Typography
+                sx={{ mt: '2px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
+              >
+                {note}
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
+            <BatchStatusPill status={session.status} />
+            <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12 }}>
+              {countLabel(session.supplierCount, 'supplier')}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ mt: '12px' }}>
+          <BatchMetricGrid>
+            <BatchMetricCard label="Suppliers" value={String(session.supplierCount)} icon={Hub} />
+            <BatchMetricCard label="Items" value={String(session.itemCount)} icon={FormatListBulleted} />
+            <BatchMetricCard
+              label="Net"
+              value={formatBatchWeight(session.totals.netWeight)}
+              icon={LooksTwo}
+            />
+            <BatchMetricCard
+              label="Fine"
+              value={formatBatchWeight(session.totals.fineWeight)}
+              icon={WorkspacePremium}
+            />
+          </BatchMetricGrid>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ px: '16px', pb: '16px' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<Visibility />}
+          disabled={onOpen === undefined}
+          onClick={onOpen}
+          sx={{ minHeight: 44, borderRadius: '12px' }}
+        >
+          Open session
+        </Button>
+      </Box>
+    </Box>
+  );
+}

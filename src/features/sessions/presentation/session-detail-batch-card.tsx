@@ -1,0 +1,64 @@
+import Visibility from '@mui/icons-material/Visibility';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { CaptureSessionBatchSummary } from '../domain/capture-session-batch-summary';
+import { BatchMetricCard, BatchStatusPill, formatBatchText, formatBatchWeight } from './capture-session-kit';
+import { countLabel, isActiveSessionBatch } from './capture-session-status';
+
+export interface SessionDetailBatchCardProps {
+  batch: CaptureSessionBatchSummary;
+  /** Absent when the batch has no id: its button is disabled. */
+  onOpen?: () => void;
+}
+
+/** One supplier batch of a capture session. */
+export function SessionDetailBatchCard({ batch, onOpen }: SessionDetailBatchCardProps) {
+  const title = formatBatchText(batch.supplier?.name ?? batch.supplier?.code);
+  return (
+    <Box
+      component="article"
+      aria-label={`Supplier batch ${batch.batchRef === '' ? title : batch.batchRef}`}
+      sx={{
+        bgcolor: 'app.background',
+        border: 1,
+        borderColor: 'app.border',
+        borderRadius: '16px',
+        p: '14px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ color: 'app.textPrimary', fontWeight: 800, overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          <Typography sx={{ mt: '2px', color: 'app.accent', fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {batch.batchRef === '' ? 'Batch —' : batch.batchRef}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
+          <BatchStatusPill status={batch.status} />
+          <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12 }}>
+            {countLabel(batch.itemCount, 'item')}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+        <BatchMetricCard label="Net" value={formatBatchWeight(batch.totals.netWeight)} />
+        <BatchMetricCard label="Fine" value={formatBatchWeight(batch.totals.fineWeight)} />
+      </Box>
+      <Box sx={{ mt: '12px' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<Visibility />}
+          disabled={onOpen === undefined}
+          onClick={onOpen}
+          sx={{ minHeight: 44, borderRadius: '12px' }}
+        >
+          {isActiveSessionBatch(batch.status) ? 'Open Batch' : 'View Batch'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
