@@ -12,7 +12,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { errorText } from '../../shared/data/error-text';
 import { type Overlay, useOverlay } from '../../shared/navigation/overlay';
 import { type AppScope, useScope } from '../../shared/state/scope';
-import { AppColors } from '../../shared/theme/palettes';
+import { appBorder } from '../../shared/theme/theme-colors';
 import { AppLogo } from '../../shared/widgets/app-logo';
 import { AppUpdateException, type AppUpdateInfo, appUpdateServiceProvider } from './app-update-service';
 
@@ -153,7 +153,7 @@ function DialogHeading({ title }: { title: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <AppLogo size={52} />
         <Box sx={{ height: 16 }} />
-        <Typography component="h2" sx={{ color: AppColors.accent, fontSize: 20, fontWeight: 800 }}>
+        <Typography component="h2" sx={{ color: 'app.accent', fontSize: 20, fontWeight: 800 }}>
           {title}
         </Typography>
       </Box>
@@ -174,7 +174,7 @@ function UpdateAvailableContent({
     <>
       <DialogHeading title="Update available" />
       <DialogContent sx={{ p: '0 24px 8px' }}>
-        <Typography sx={{ color: AppColors.textSecondary, lineHeight: 1.5, textAlign: 'left' }}>
+        <Typography sx={{ color: 'app.textSecondary', lineHeight: 1.5, textAlign: 'left' }}>
           {`Version ${info.version} is available (you have ${info.currentVersion}).`}
         </Typography>
         {info.releaseNotes !== '' ? (
@@ -183,8 +183,8 @@ function UpdateAvailableContent({
             sx={{
               mt: '12px',
               p: '12px',
-              bgcolor: AppColors.surfaceAlt,
-              border: `1px solid ${AppColors.border}`,
+              bgcolor: 'app.surfaceAlt',
+              ...appBorder('border'),
               borderRadius: '10px',
               maxHeight: 140,
               boxSizing: 'border-box',
@@ -192,7 +192,7 @@ function UpdateAvailableContent({
             }}
           >
             <Typography
-              sx={{ color: AppColors.textSecondary, fontSize: 13, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}
+              sx={{ color: 'app.textSecondary', fontSize: 13, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}
             >
               {info.releaseNotes}
             </Typography>
@@ -216,7 +216,7 @@ function UpToDateContent({ info, onOk }: { info: AppUpdateInfo; onOk: () => void
     <>
       <DialogHeading title="You're up to date" />
       <DialogContent sx={{ p: '0 24px 8px' }}>
-        <Typography sx={{ color: AppColors.textSecondary, lineHeight: 1.5, textAlign: 'center' }}>
+        <Typography sx={{ color: 'app.textSecondary', lineHeight: 1.5, textAlign: 'center' }}>
           {`App version ${info.currentVersion} is the latest available build.`}
         </Typography>
       </DialogContent>

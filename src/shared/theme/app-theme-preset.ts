@@ -15,19 +15,20 @@ export const appThemePresets: readonly AppThemePreset[] = [
 let activePreset: AppThemePreset = AppThemePreset.midnightRose;
 
 /**
- * The preset in effect for the whole process. Every colour accessor reads it at call time, so readers
- * must call this function rather than keep its result.
+ * The run's preset as start-up read it from the stored choice and the theme controller keeps it since:
+ * the controller starts from it. Views never read it: colours come from the theme's CSS variables, and a
+ * view that shows the preset itself (the switch's text, the logo picture) watches `useThemePreset`.
  */
 export function getActivePreset(): AppThemePreset {
   return activePreset;
 }
 
-/** Written by start-up (the stored preference), by the root view on every build and by the theme toggle. */
+/** Written by start-up (the stored choice, before the first render) and by the theme controller's toggle. */
 export function setActivePreset(preset: AppThemePreset): void {
   activePreset = preset;
 }
 
 /** Whether a preset is the dark one; any preset other than `midnightRose` counts as light. */
-export function isDarkPreset(preset: AppThemePreset = activePreset): boolean {
+export function isDarkPreset(preset: AppThemePreset): boolean {
   return preset === AppThemePreset.midnightRose;
 }

@@ -7,9 +7,8 @@ import {
   setActivePreset,
 } from './app-theme-preset';
 import {
-  AppColors,
-  activePalette,
   appColorNames,
+  cssPaletteFor,
   darkPalette,
   lightPalette,
   paletteFor,
@@ -53,25 +52,25 @@ describe('palettes', () => {
   });
 });
 
-describe('AppColors', () => {
+describe("the palette of the run's preset", () => {
   it.each([
     ['midnightRose', darkPalette],
     ['roseLight', lightPalette],
   ] as const)('reads the palette of %s on every call', (preset, palette) => {
     setActivePreset(preset);
-    expect(activePalette()).toBe(palette);
+    expect(paletteFor(getActivePreset())).toBe(palette);
     expect(paletteFor(preset)).toBe(palette);
-    expect(AppColors.argb).toBe(palette);
-    for (const name of appColorNames) expect(AppColors[name]).toBe(toCss(palette[name]));
+    for (const name of appColorNames)
+      expect(cssPaletteFor(getActivePreset())[name]).toBe(toCss(palette[name]));
   });
 
   it('follows a switch of preset without being rebuilt', () => {
-    expect(AppColors.accentOn).toBe('#000000');
+    expect(cssPaletteFor(getActivePreset()).accentOn).toBe('#000000');
     setActivePreset(AppThemePreset.roseLight);
-    expect(AppColors.accentOn).toBe('#fffaf5');
-    expect(AppColors.border).toBe('rgba(123, 98, 84, 0.1647)');
+    expect(cssPaletteFor(getActivePreset()).accentOn).toBe('#fffaf5');
+    expect(cssPaletteFor(getActivePreset()).border).toBe('rgba(123, 98, 84, 0.1647)');
     setActivePreset(AppThemePreset.midnightRose);
-    expect(AppColors.background).toBe('#030811');
+    expect(cssPaletteFor(getActivePreset()).background).toBe('#030811');
   });
 });
 

@@ -1,6 +1,9 @@
-import { type AppThemePreset, getActivePreset, isDarkPreset } from './app-theme-preset';
+import { type AppThemePreset, isDarkPreset } from './app-theme-preset';
 
-/** The 19 named colours of a preset, each a 32-bit ARGB number (0xAARRGGBB). */
+/**
+ * The 19 named colours of a preset, each a 32-bit ARGB number (0xAARRGGBB): the data the theme's colour
+ * schemes are built from. Views take colours from the theme (theme-colors.ts), never from here.
+ */
 export interface AppColorPalette {
   readonly background: number;
   readonly surface: number;
@@ -99,11 +102,6 @@ export function paletteFor(preset: AppThemePreset): AppColorPalette {
   return isDarkPreset(preset) ? darkPalette : lightPalette;
 }
 
-/** The palette of the preset in effect now. */
-export function activePalette(): AppColorPalette {
-  return paletteFor(getActivePreset());
-}
-
 /**
  * The colour with its alpha replaced by `opacity` (0 to 1), never multiplied: a translucent colour taken
  * at 0.5 is half opaque, whatever its own alpha was.
@@ -150,76 +148,3 @@ const lightCss = cssPalette(lightPalette);
 export function cssPaletteFor(preset: AppThemePreset): CssPalette {
   return isDarkPreset(preset) ? darkCss : lightCss;
 }
-
-function activeCss(): CssPalette {
-  return cssPaletteFor(getActivePreset());
-}
-
-/**
- * The colours of the active preset as CSS text, for `sx` props and styles: `AppColors.surface`.
- * Every read looks at the active preset again (the CSS texts are computed once per palette), so a view
- * built after a switch gets the new colours. `AppColors.argb` gives the active palette's ARGB numbers,
- * for colours taken at an opacity: `cssWithOpacity(AppColors.argb.accent, 0.35)`.
- */
-export const AppColors = {
-  get argb(): AppColorPalette {
-    return activePalette();
-  },
-  get background(): string {
-    return activeCss().background;
-  },
-  get surface(): string {
-    return activeCss().surface;
-  },
-  get surfaceAlt(): string {
-    return activeCss().surfaceAlt;
-  },
-  get surfaceStrong(): string {
-    return activeCss().surfaceStrong;
-  },
-  get textPrimary(): string {
-    return activeCss().textPrimary;
-  },
-  get textSecondary(): string {
-    return activeCss().textSecondary;
-  },
-  get textMuted(): string {
-    return activeCss().textMuted;
-  },
-  get textFaint(): string {
-    return activeCss().textFaint;
-  },
-  get border(): string {
-    return activeCss().border;
-  },
-  get borderStrong(): string {
-    return activeCss().borderStrong;
-  },
-  get accent(): string {
-    return activeCss().accent;
-  },
-  get accentSoft(): string {
-    return activeCss().accentSoft;
-  },
-  get accentOn(): string {
-    return activeCss().accentOn;
-  },
-  get success(): string {
-    return activeCss().success;
-  },
-  get successSoft(): string {
-    return activeCss().successSoft;
-  },
-  get warning(): string {
-    return activeCss().warning;
-  },
-  get warningSoft(): string {
-    return activeCss().warningSoft;
-  },
-  get danger(): string {
-    return activeCss().danger;
-  },
-  get dangerSoft(): string {
-    return activeCss().dangerSoft;
-  },
-} as const;

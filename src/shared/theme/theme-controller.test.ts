@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../platform/secure-store-provider';
 import { AppScope, override } from '../state/scope';
 import { type AppThemePreset, getActivePreset, setActivePreset } from './app-theme-preset';
-import { AppColors } from './palettes';
+import { cssPaletteFor } from './palettes';
 import { ThemeController, themeControllerProvider } from './theme-controller';
 
 const KEY = 'app_theme_preset';
@@ -60,7 +60,9 @@ describe('ThemeController', () => {
     const store = new GatedStore();
     const controller = new ThemeController(store);
     const seen: string[] = [];
-    controller.store.subscribe((state) => seen.push(`${state}/${getActivePreset()}/${AppColors.background}`));
+    controller.store.subscribe((state) =>
+      seen.push(`${state}/${getActivePreset()}/${cssPaletteFor(getActivePreset()).background}`),
+    );
     const done = controller.toggle();
     expect(controller.state).toBe('roseLight');
     expect(getActivePreset()).toBe('roseLight');
