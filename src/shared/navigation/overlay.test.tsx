@@ -327,8 +327,8 @@ describe('message bars', () => {
 
 describe('useOverlay', () => {
   it('needs an OverlayHost above it', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Lost />)).toThrow('useOverlay must be used inside an OverlayHost');
-    vi.mocked(console.error).mockRestore();
+    quiet.mockRestore();
   });
 });
