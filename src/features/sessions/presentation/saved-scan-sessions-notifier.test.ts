@@ -1,6 +1,7 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FailNextOptions } from '../../../../dev-backend/testing';
-import { MemorySecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { override } from '../../../shared/state/scope';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import {
@@ -161,6 +162,78 @@ describe('loading the saved sessions', () => {
     await slow;
     expect(ids(h.notifier.sessions)).toEqual(['b', 'a']);
     expect(ids(h.queryClient.getQueryData(savedScanSessionsProvider.queryKey))).toEqual(['b', 'a']);
+  });
+
+  it('shows overlapping reloads as loading until the last of them has ended', async () => {
+    const secure = new MemorySecureStore();
+    const store = new SavedScanSessionsStore(secure);
+    const h = await start({ secure, overrides: [override(savedScanSessionsStoreProvider, store)] });
+    await withSessions(h, savedSession('a'));
+    const loadAll = store.loadAll.bind(store);
+    vi.spyOn(store, 'loadAll').mockImplementationOnce(async () => {
+      const list = await loadAll();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return list;
+    });
+    const slow = h.notifier.reload();
+    await h.notifier.saveSession(savedSession('b', { createdAt: '2026-12-20T11:00:00.000' }));
+    // The later reload has shown its list; the earlier one still runs.
+    const during = h.queryClient.getQueryState(savedScanSessionsProvider.queryKey);
+    expect(during).toMatchObject({ fetchStatus: 'fetching', status: 'success' });
+    expect(ids(during?.data)).toEqual(['b', 'a']);
+    await slow;
+    const after = h.queryClient.getQueryState(savedScanSessionsProvider.queryKey);
+    expect(after).toMatchObject({ fetchStatus: 'idle', status: 'success', error: null });
+    expect(ids(after?.data)).toEqual(['b', 'a']);
+  });
+
+  it("ends a reload made while the list's first load waits for its retry, without waiting for it", async () => {
+    const secure = new MemorySecureStore();
+    const h = await start({ secure });
+    await h.store.save(savedSession('a'));
+    let failReads = 1;
+    const read = secure.read.bind(secure);
+    vi.spyOn(secure, 'read').mockImplementation(async (key) => {
+      if (key === savedScanSessionIndexKey && failReads > 0) {
+        failReads -= 1;
+        throw new Error('disk busy');
+      }
+      return read(key);
+    });
+    const firstLoad = h.queryClient.fetchQuery(savedScanSessionsProvider);
+    await vi.waitFor(() => expect(failReads).toBe(0));
+    await h.notifier.reload();
+    // Published at once, while the first load still waits 200 ms for its retry.
+    expect(ids(h.queryClient.getQueryData(savedScanSessionsProvider.queryKey))).toEqual(['a']);
+    expect(h.queryClient.getQueryState(savedScanSessionsProvider.queryKey)?.fetchStatus).toBe('fetching');
+    expect(ids(await firstLoad)).toEqual(['a']);
+    expect(h.queryClient.getQueryState(savedScanSessionsProvider.queryKey)?.fetchStatus).toBe('idle');
+  });
+
+  it('keeps a failed reload standing for a screen that starts watching the list afterwards', async () => {
+    const secure = new MemorySecureStore();
+    const h = await start({ secure });
+    await withSessions(h, savedSession('a'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    let indexReads = 0;
+    let failReads = true;
+    const read = secure.read.bind(secure);
+    vi.spyOn(secure, 'read').mockImplementation(async (key) => {
+      if (key === savedScanSessionIndexKey) {
+        indexReads += 1;
+        if (failReads) throw new Error('disk unavailable');
+      }
+      return read(key);
+    });
+    await expect(h.notifier.reload()).rejects.toThrow('disk unavailable');
+    failReads = false;
+    const observer = new QueryObserver(h.queryClient, savedScanSessionsProvider);
+    const stop = observer.subscribe(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', fetchStatus: 'idle' });
+    expect(ids(observer.getCurrentResult().data)).toEqual(['a']);
+    expect(indexReads).toBe(1);
+    stop();
   });
 
   it('reads a stored session without "sessionId" under the id it is stored by, and writes it back there', async () => {
