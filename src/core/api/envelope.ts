@@ -12,6 +12,11 @@ import { failureMessage, type TransportFailure } from './transport-failure';
  * `{"success": true, "data": …}`; a refusal answers `{"success": false, "error": "…", "code": "…"}`
  * with a 4xx or 5xx status. Every reading is lenient: a body that is not a JSON object (no body, text,
  * a list) is an envelope without fields, which is never a success.
+ *
+ * A repository reads an accepted answer with `ApiEnvelope.fromResponse(await client.get(...))` and takes
+ * `payload`, `dataObject` or `dataList` once `succeeded`; it turns a `TransportFailure` into its own
+ * failure class (an `AppFailure`) from `answerErrorText(failure)` or `ApiEnvelope.fromFailure(failure)`
+ * (its `error`, `code` and `status`).
  */
 export class ApiEnvelope {
   /** The answer's body when it is a JSON object, else null. */
