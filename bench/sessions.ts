@@ -9,7 +9,7 @@ import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session
 import { ScanSessionWarningCounts } from '../src/features/sessions/domain/scan-session-warning-counts';
 import { ScannedSessionItem } from '../src/features/sessions/domain/scanned-session-item';
 import { sessionTotals } from '../src/features/sessions/domain/session-totals';
-import { MemorySecureStore } from '../src/platform/secure-store';
+import { MemorySecureStore } from '../src/platform/memory-secure-store';
 import { WebSecureStore } from '../src/platform/web-secure-store';
 import { type Benchmark, type Figure, median, timeRuns } from './harness';
 

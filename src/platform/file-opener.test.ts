@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectUrlLifetimeMs, WebFileOpener } from './file-opener';
-import { MemoryTemporaryDirectory } from './temporary-directory';
+import { MemoryTemporaryDirectory } from './memory-temporary-directory';
 
 const apkType = 'application/vnd.android.package-archive';
 

@@ -12,24 +12,3 @@ export interface SecureStore {
   /** Every stored key. */
   keys(): Promise<string[]>;
 }
-
-/** An in-memory store for tests and for environments without IndexedDB. */
-export class MemorySecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-
-  async read(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-
-  async keys(): Promise<string[]> {
-    return [...this.entries.keys()];
-  }
-}

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDirectoryHandle } from './fake-file-system';
-import {
-  MemoryTemporaryDirectory,
-  type TemporaryChunk,
-  type TemporaryDirectory,
-  WebTemporaryDirectory,
-} from './temporary-directory';
+import { MemoryTemporaryDirectory } from './memory-temporary-directory';
+import { type TemporaryChunk, type TemporaryDirectory, WebTemporaryDirectory } from './temporary-directory';
 
 /** Each implementation, with a way to put a sub-directory into it as the platform could. */
 const implementations: {

@@ -44,22 +44,24 @@ function isValidName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-function checkName(name: string): string {
+/** The name when it is a single path segment; a name that is not fails. */
+export function checkName(name: string): string {
   if (!isValidName(name)) throw new Error(`"${name}" is not a file name in the temporary directory.`);
   return name;
 }
 
-function pathIn(root: string, name: string): string {
+export function pathIn(root: string, name: string): string {
   return `${root}${checkName(name)}`;
 }
 
-function nameIn(root: string, path: string): string | null {
+export function nameIn(root: string, path: string): string | null {
   if (!path.startsWith(root)) return null;
   const name = path.slice(root.length);
   return isValidName(name) ? name : null;
 }
 
-async function writeAll(
+/** Writes the chunks and closes the file; on a failure the writer is aborted, so no partial file stays. */
+export async function writeAll(
   writer: TemporaryFileWriter,
   chunks: Iterable<TemporaryChunk> | AsyncIterable<TemporaryChunk>,
 ): Promise<void> {
@@ -174,73 +176,6 @@ export class WebTemporaryDirectory implements TemporaryDirectory {
         throw error;
       });
     return this.handle;
-  }
-}
-
-/** A temporary directory in memory, for tests; it behaves as the browser's does. */
-export class MemoryTemporaryDirectory implements TemporaryDirectory {
-  readonly files = new Map<string, Blob>();
-  readonly directories = new Set<string>();
-  private readonly root = '/tmp/';
-
-  async list(): Promise<TemporaryEntry[]> {
-    return [
-      ...[...this.files.keys()].map((name) => ({ name, kind: 'file' as const })),
-      ...[...this.directories].map((name) => ({ name, kind: 'directory' as const })),
-    ];
-  }
-
-  async size(name: string): Promise<number | null> {
-    return this.files.get(checkName(name))?.size ?? null;
-  }
-
-  async openWriter(name: string): Promise<TemporaryFileWriter> {
-    checkName(name);
-    if (this.directories.has(name)) throw new Error(`"${name}" is a directory.`);
-    if (!this.files.has(name)) this.files.set(name, new Blob([]));
-    const parts: TemporaryChunk[] = [];
-    let open = true;
-    const ensureOpen = () => {
-      if (!open) throw new TypeError(`The file "${name}" is no longer open for writing.`);
-    };
-    return {
-      write: async (chunk) => {
-        ensureOpen();
-        // Copy the bytes now: the caller may reuse its buffer for the next chunk.
-        parts.push(chunk instanceof Blob ? chunk : new Blob([chunk]));
-      },
-      close: async () => {
-        ensureOpen();
-        open = false;
-        this.files.set(name, new Blob(parts));
-      },
-      abort: async () => {
-        open = false;
-        this.files.delete(name);
-      },
-    };
-  }
-
-  async write(name: string, chunks: Iterable<TemporaryChunk> | AsyncIterable<TemporaryChunk>): Promise<void> {
-    await writeAll(await this.openWriter(name), chunks);
-  }
-
-  async delete(name: string): Promise<void> {
-    checkName(name);
-    this.files.delete(name);
-    this.directories.delete(name);
-  }
-
-  async readFile(name: string): Promise<Blob | null> {
-    return this.files.get(checkName(name)) ?? null;
-  }
-
-  path(name: string): string {
-    return pathIn(this.root, name);
-  }
-
-  nameOf(path: string): string | null {
-    return nameIn(this.root, path);
   }
 }
 

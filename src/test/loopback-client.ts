@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { onTestFinished } from 'vitest';
 import { createApiClient } from '../core/api/api-client';
 import { TokenStorage } from '../core/auth/token-storage';
-import { MemorySecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/memory-secure-store';
 import { type RecordedRequest, sendJson, startLoopbackServer } from './loopback-server';
 
 /** The token every loopback client carries. */

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createAppScope } from '../app-scope';
 import { TokenStorage, tokenStorageProvider } from '../core/auth/token-storage';
-import { MemorySecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/memory-secure-store';
 import { secureStoreProvider } from '../platform/secure-store-provider';
 import { NavigatorProvider, NavigatorView } from '../shared/navigation/navigator-view';
 import { createOverlay, type Overlay } from '../shared/navigation/overlay';

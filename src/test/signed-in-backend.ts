@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
 import { createApiClient } from '../core/api/api-client';
 import { apiClientProvider } from '../core/api/api-client-provider';
 import { TokenStorage, tokenStorageProvider } from '../core/auth/token-storage';
-import { MemorySecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/memory-secure-store';
 import { secureStoreProvider } from '../platform/secure-store-provider';
 import { queryClientProvider } from '../shared/state/query-client-provider';
 import { AppScope, attachScope, override } from '../shared/state/scope';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../dev-backend/testing';
 import type { FileOpener } from '../../platform/file-opener';
-import { MemoryTemporaryDirectory } from '../../platform/temporary-directory';
+import { MemoryTemporaryDirectory } from '../../platform/memory-temporary-directory';
 import { sendJson, startLoopbackServer } from '../../test/loopback-server';
 import { createHttpClient } from '../api/http-client';
 import {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore, type SecureStore } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../platform/memory-secure-store';
+import type { SecureStore } from '../../platform/secure-store';
 import { ThemePreferences } from './theme-preferences';
 
 const KEY = 'app_theme_preset';

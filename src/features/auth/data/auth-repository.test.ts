@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApiClient } from '../../../core/api/api-client';
 import { TokenStorage } from '../../../core/auth/token-storage';
-import { MemorySecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { type Handler, refusedBaseUrl, sendJson, startLoopbackServer } from '../../../test/loopback-server';
 import { AuthRepository, sessionFromResponse } from './auth-repository';
 import { AuthException } from './auth-session';

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import { AppScope, attachScope, override } from '../../../shared/state/scope';
 import { ScanSessionDraft, ScanSessionMode } from '../domain/scan-session-draft';

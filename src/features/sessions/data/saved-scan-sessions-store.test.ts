@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testItem } from '../domain/test-fixtures';

@@ -1,4 +1,5 @@
-import { MemorySecureStore, type SecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
+import type { SecureStore } from '../../../platform/secure-store';
 import { WebSecureStore } from '../../../platform/web-secure-store';
 
 let databases = 0;

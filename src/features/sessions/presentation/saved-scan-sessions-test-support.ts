@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import { MemorySecureStore, type SecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
+import type { SecureStore } from '../../../platform/secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';

@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { savedScanSessionIndexKey } from '../data/saved-scan-sessions-store';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testItem } from '../domain/test-fixtures';
