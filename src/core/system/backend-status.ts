@@ -1,5 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
-import { withRetry } from '../../shared/state/retry';
+import { screenQuery } from '../../shared/state/query-helpers';
 import { provider, scopeOf } from '../../shared/state/scope';
 import { AppFailure } from '../api/app-failure';
 import { ApiEnvelope } from '../api/envelope';
@@ -44,12 +43,10 @@ export const backendStatusRepositoryProvider = provider(
 );
 
 /** The health check's outcome; the root view watches it for the whole run. */
-export const backendStatusProvider = queryOptions({
+export const backendStatusProvider = screenQuery({
   queryKey: ['backendStatus'] as const,
-  queryFn: withRetry(async ({ client }) => {
+  queryFn: async ({ client }) => {
     await scopeOf(client).read(backendStatusRepositoryProvider).check();
     return true;
-  }),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: 0,
+  },
 });

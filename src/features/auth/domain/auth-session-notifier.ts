@@ -1,19 +1,17 @@
-import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { type TokenStorage, tokenStorageProvider } from '../../../core/auth/token-storage';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
-import { withRetry } from '../../../shared/state/retry';
+import { appWideQuery } from '../../../shared/state/query-helpers';
 import { provider, scopeOf } from '../../../shared/state/scope';
 import { AuthSession } from '../data/auth-session';
 
 /** The sign-in state: loading while the stored token is read, then a session or none (null). */
-export const authSessionProvider = queryOptions({
+export const authSessionProvider = appWideQuery({
   queryKey: ['authSession'] as const,
-  queryFn: withRetry(async ({ client }): Promise<AuthSession | null> => {
+  queryFn: async ({ client }): Promise<AuthSession | null> => {
     const token = await scopeOf(client).read(tokenStorageProvider).getToken();
     return token !== null && token !== '' ? new AuthSession(token) : null;
-  }),
-  staleTime: Number.POSITIVE_INFINITY,
-  gcTime: Number.POSITIVE_INFINITY,
+  },
 });
 
 /** Sets and clears the sign-in state; the token is written before a session is published. */
