@@ -1,0 +1,339 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fixture from '../../../../dev-backend/fixture.json' with { type: 'json' };
+import { apiClientProvider } from '../../../core/api/api-client-provider';
+import { type Override, override } from '../../../shared/state/scope';
+import { renderScreens } from '../../../test/render-screen';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
+import { CustomerRecord } from '../../customers/domain/customer-record';
+import { type BullionSaleRepository, bullionSaleRepositoryProvider } from '../data/bullion-sale-repository';
+import { PlainException } from '../domain/plain-exception';
+import { BullionEntryScreen } from './bullion-entry-screen';
+import { BullionHistoryScreen } from './bullion-history-screen';
+
+afterEach(cleanup);
+
+const env = signedInBackendPerFile();
+
+// Fresh data and no fault left over from an earlier test; the reset forgets tokens, so sign in again.
+beforeEach(async () => {
+  await env.backend.control.reset();
+  const answer = await fetch(`${env.backend.origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: fixture.salesman.email, password: fixture.salesman.password }),
+  });
+  env.store.entries.set('auth_token', ((await answer.json()) as { data: { token: string } }).data.token);
+});
+
+const meera = new CustomerRecord({
+  id: 'cust-003',
+  name: 'Meera Iyer',
+  phone: ' 9812345603 ',
+  area: 'Lajpat Nagar',
+  isRecent: true,
+});
+
+/** The entry over a picker stand-in (or alone), with the history and dashboard routes it may reach. */
+function mount(
+  options: { customer?: CustomerRecord | null; below?: string | null; overrides?: Override[] } = {},
+) {
+  const { customer = meera, below = '/bullion-sale', overrides = [] } = options;
+  const rendered = renderScreens({
+    routes: [
+      { path: '/bullion-sale', build: () => <div>Picker page</div> },
+      { path: '/bullion-sale/entry', build: () => <BullionEntryScreen customer={customer} /> },
+      { path: '/bullion-history', build: () => <BullionHistoryScreen /> },
+      { path: '/dashboard', build: () => <div>Dashboard page</div> },
+    ],
+    initialLocation: below ?? '/bullion-sale/entry',
+    overrides: [override(apiClientProvider, env.client), ...overrides],
+  });
+  if (below !== null) act(() => void rendered.navigator.push('/bullion-sale/entry'));
+  return rendered;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const total = () => screen.getByTestId('bullion-total').textContent;
+
+/** Saves, confirms, and gives the confirmation's text. */
+async function saveAndConfirm(): Promise<string> {
+  click('Save Bullion Sale');
+  const dialog = await screen.findByRole('dialog');
+  const text = dialog.textContent ?? '';
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return text;
+}
+
+async function bullionPosts(): Promise<Record<string, unknown>[]> {
+  return (await env.backend.control.requests())
+    .filter((request) => request.method === 'POST' && request.path === '/api/v1/bullion-sales')
+    .map((request) => request.body as Record<string, unknown>);
+}
+
+async function storedWith(clientEntryId: unknown): Promise<number> {
+  const answer = await env.client.get('/api/v1/bullion-sales', { params: { limit: 200 } });
+  const sales = (answer.data as { data: { sales: { clientEntryId: string }[] } }).data.sales;
+  return sales.filter((sale) => sale.clientEntryId === clientEntryId).length;
+}
+
+describe('BullionEntryScreen', () => {
+  it('prices per kilogram live, confirms what it sends, saves and goes to the dashboard', async () => {
+    const { navigator } = mount();
+    expect(screen.getByText('Meera Iyer')).toBeTruthy();
+    expect(screen.getByText('9812345603 | Lajpat Nagar')).toBeTruthy();
+    type('Weight (grams)', '10');
+    click('Rs/kg');
+    expect(screen.getByLabelText('Rate (Rs/kg)')).toBeTruthy();
+    expect(screen.getByText('Entered rate is converted to per gram before saving.')).toBeTruthy();
+    type('Rate (Rs/kg)', '7,250,000x');
+    expect((screen.getByLabelText('Rate (Rs/kg)') as HTMLInputElement).value).toBe('7250000');
+    expect(total()).toBe('Rs. 72,500.00');
+    click('Return');
+
+    const confirmation = await saveAndConfirm();
+    for (const line of [
+      'Confirm Bullion Sale',
+      'Weight: 10.0 g',
+      'Rate: Rs. 7,250.00/g',
+      'Gold Purity: 24K',
+      'Type: Return',
+      'Total Amount: Rs. 72,500.00',
+    ]) {
+      expect(confirmation).toContain(line);
+    }
+    expect(await screen.findByText('Bullion sale saved')).toBeTruthy();
+    expect(navigator.top.location).toBe('/dashboard');
+    const [body] = await bullionPosts();
+    expect(body).toMatchObject({
+      weightGrams: 10,
+      inputUnit: 'per_kg',
+      ratePerGram: 7250,
+      totalAmount: 72_500,
+      transactionType: 'return',
+      goldPurity: '24K',
+      notes: '',
+      customerId: 'cust-003',
+      customerName: 'Meera Iyer',
+    });
+    expect(await storedWith(body?.clientEntryId)).toBe(1);
+  });
+
+  it('sends the total rounded to paise and shows in the confirmation exactly what is sent', async () => {
+    mount({ customer: null });
+    expect(screen.getByText('Walk-in Customer')).toBeTruthy();
+    expect(screen.getByText('No customer selected yet')).toBeTruthy();
+    type('Weight (grams)', '1');
+    type('Rate (Rs/gm)', '7250.456');
+    expect(total()).toBe('Rs. 7,250.46');
+    click('Add notes');
+    type('Notes', '  coin  ');
+    click('Hide notes');
+    const confirmation = await saveAndConfirm();
+    expect(confirmation).toContain('Rate: Rs. 7,250.456/g');
+    expect(confirmation).toContain('Total Amount: Rs. 7,250.46');
+    await screen.findByText('Bullion sale saved');
+    const [body] = await bullionPosts();
+    expect(body).toMatchObject({ ratePerGram: 7250.456, totalAmount: 7250.46, notes: 'coin' });
+    expect(Object.keys(body ?? {}).filter((key) => key.startsWith('customer'))).toEqual([]);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['nothing typed', '', '', ['Required', 'Rate must be > 0']],
+    ['zeros', '0', '0', ['Required', 'Rate must be > 0']],
+    ['two points', '1.2.3', '7250', ['Required']],
+    [
+      'digit strings too long to be numbers',
+      '9'.repeat(400),
+      '9'.repeat(400),
+      ['Weight is too large', 'Rate is too large'],
+    ],
+  ])('refuses %s under the fields and sends nothing', async (_label, weight, rate, messages) => {
+    mount();
+    type('Weight (grams)', weight);
+    type('Rate (Rs/gm)', rate);
+    click('Save Bullion Sale');
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await bullionPosts()).toEqual([]);
+  });
+
+  it('refuses a total that is not finite with "Enter valid weight and rate."', async () => {
+    mount();
+    type('Weight (grams)', `1${'0'.repeat(200)}`);
+    type('Rate (Rs/gm)', `1${'0'.repeat(200)}`);
+    expect(total()).toBe('Rs. 0.00');
+    click('Save Bullion Sale');
+    expect(await screen.findByText('Enter valid weight and rate.')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('clears the rate on a change of unit and keeps it when the chosen unit is tapped', () => {
+    mount();
+    type('Weight (grams)', '2');
+    type('Rate (Rs/gm)', '7000');
+    click('Rs/gm');
+    expect(total()).toBe('Rs. 14,000.00');
+    click('Rs/kg');
+    expect((screen.getByLabelText('Rate (Rs/kg)') as HTMLInputElement).value).toBe('');
+    expect(total()).toBe('Rs. 0.00');
+    expect((screen.getByLabelText('Weight (grams)') as HTMLInputElement).value).toBe('2');
+  });
+
+  it('keeps the client entry id for a retry of unchanged values, so a lost answer is recorded once', async () => {
+    const { navigator } = mount();
+    type('Weight (grams)', '3.5');
+    type('Rate (Rs/gm)', '7100');
+    await env.backend.control.failNext({ mode: 'record-then-drop', path: '/api/v1/bullion-sales' });
+    await saveAndConfirm();
+    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect((screen.getByLabelText('Weight (grams)') as HTMLInputElement).value).toBe('3.5');
+    await act(async () => env.backend.control.failNext({ mode: 'status', status: 500 }));
+    await saveAndConfirm();
+    await waitFor(async () => expect(await bullionPosts()).toHaveLength(2));
+    await saveAndConfirm();
+    expect(await screen.findByText('Bullion sale saved')).toBeTruthy();
+    expect(navigator.top.location).toBe('/dashboard');
+    const ids = (await bullionPosts()).map((body) => body.clientEntryId);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(1);
+    expect(await storedWith(ids[0])).toBe(1);
+  });
+
+  it('makes a new client entry id when a value changes after a refused save, and shows the refusal', async () => {
+    mount();
+    type('Weight (grams)', '4');
+    type('Rate (Rs/gm)', '7100');
+    await env.backend.control.failNext({
+      mode: 'status',
+      status: 200,
+      body: { success: false, error: 'Rate locked for the day' },
+    });
+    await saveAndConfirm();
+    expect(await screen.findByText('Exception: Rate locked for the day')).toBeTruthy();
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: '22K' }));
+    await saveAndConfirm();
+    await screen.findByText('Bullion sale saved');
+    const [first, second] = await bullionPosts();
+    expect(second?.goldPurity).toBe('22K');
+    expect(first?.clientEntryId).not.toBe(second?.clientEntryId);
+  });
+
+  it('finishes a save the salesman left: the lists below reload and the outcome is shown', async () => {
+    const rendered = renderScreens({
+      routes: [
+        { path: '/bullion-history', build: () => <BullionHistoryScreen /> },
+        { path: '/bullion-sale/entry', build: () => <BullionEntryScreen customer={meera} /> },
+        { path: '/dashboard', build: () => <div>Dashboard page</div> },
+      ],
+      initialLocation: '/bullion-history',
+      overrides: [override(apiClientProvider, env.client)],
+    });
+    const meeraCard = async () =>
+      (await screen.findAllByTestId('bullion-group')).find((card) =>
+        card.textContent?.includes('Meera Iyer'),
+      );
+    const entriesBefore = (await meeraCard())?.textContent?.match(/(\d+) entries/)?.[1];
+    act(() => void rendered.navigator.push('/bullion-sale/entry'));
+    type('Weight (grams)', '5');
+    type('Rate (Rs/gm)', '7000');
+    await env.backend.control.failNext({ mode: 'delay', delayMs: 400, path: '/api/v1/bullion-sales' });
+    await saveAndConfirm();
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeTruthy();
+    click('Back');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(rendered.navigator.top.location).toBe('/bullion-history'));
+    expect(await screen.findByText('Bullion sale saved', undefined, { timeout: 3000 })).toBeTruthy();
+    await waitFor(async () =>
+      expect((await meeraCard())?.textContent).toContain(`${Number(entriesBefore) + 1} entries`),
+    );
+    expect(rendered.navigator.top.location).toBe('/bullion-history');
+  });
+
+  it('tells the outcome of a failed save the salesman left', async () => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    const repository = {
+      createBullionSale: async () => {
+        await refused;
+        throw new PlainException('Bullion sale save failed');
+      },
+    } as unknown as BullionSaleRepository;
+    const rendered = mount({ overrides: [override(bullionSaleRepositoryProvider, repository)] });
+    type('Weight (grams)', '6');
+    type('Rate (Rs/gm)', '7000');
+    await saveAndConfirm();
+    click('Back');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(rendered.navigator.top.location).toBe('/bullion-sale'));
+    await act(async () => refuse());
+    expect(
+      await screen.findByText('Bullion sale not saved: Exception: Bullion sale save failed'),
+    ).toBeTruthy();
+  });
+
+  describe('leaving', () => {
+    it.each<[string, string]>([
+      ['the back arrow', 'Back'],
+      ['"Change"', 'Change'],
+    ])(
+      '%s asks before dropping a typed weight; "Cancel" stays, "Discard" pops to the picker',
+      async (_label, button) => {
+        const { navigator } = mount();
+        type('Weight (grams)', '1');
+        click(button);
+        const dialog = await screen.findByRole('dialog');
+        expect(dialog.textContent).toContain(
+          'Are you sure you want to go back? Any entered details will be lost.',
+        );
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+        expect(navigator.top.location).toBe('/bullion-sale/entry');
+        click(button);
+        fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+        await waitFor(() => expect(navigator.pages.map((page) => page.location)).toEqual(['/bullion-sale']));
+      },
+    );
+
+    it('leaves without a question when only notes, a purity or a type were chosen', async () => {
+      const { navigator } = mount();
+      click('Add notes');
+      type('Notes', 'just a note');
+      click('Return');
+      click('Back');
+      await waitFor(() => expect(navigator.top.location).toBe('/bullion-sale'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('"Select" on an entry opened alone opens a fresh picker', async () => {
+      const { navigator } = mount({ customer: null, below: null });
+      click('Select');
+      await waitFor(() => expect(navigator.pages.map((page) => page.location)).toEqual(['/bullion-sale']));
+    });
+
+    it('"Change" over a page that is not the picker goes to a fresh picker', async () => {
+      const rendered = renderScreens({
+        routes: [
+          { path: '/bullion-sale', build: () => <div>Picker page</div> },
+          { path: '/dashboard', build: () => <div>Dashboard page</div> },
+          { path: '/bullion-sale/entry', build: () => <BullionEntryScreen customer={meera} /> },
+        ],
+        initialLocation: '/dashboard',
+        overrides: [override(apiClientProvider, env.client)],
+      });
+      act(() => void rendered.navigator.push('/bullion-sale/entry'));
+      click('Change');
+      await waitFor(() =>
+        expect(rendered.navigator.pages.map((page) => page.location)).toEqual(['/bullion-sale']),
+      );
+    });
+  });
+});
