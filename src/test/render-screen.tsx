@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -13,7 +12,7 @@ import { StackNavigator } from '../shared/navigation/stack-navigator';
 import { queryClientProvider } from '../shared/state/query-client-provider';
 import { createAppQueryClient } from '../shared/state/retry';
 import { type AppScope, attachScope, type Override, override, ScopeProvider } from '../shared/state/scope';
-import { AppTheme } from '../shared/theme/app-theme';
+import { AppThemeProvider } from '../shared/theme/app-theme-provider';
 
 export interface RenderedScreen {
   navigator: StackNavigator;
@@ -48,13 +47,13 @@ export function renderScreens(options: {
   render(
     <ScopeProvider scope={scope}>
       <QueryClientProvider client={queryClient}>
-        <ThemeProvider theme={AppTheme.theme('midnightRose')}>
+        <AppThemeProvider>
           <OverlayHost overlay={overlay}>
             <NavigatorProvider navigator={navigator}>
               <NavigatorView />
             </NavigatorProvider>
           </OverlayHost>
-        </ThemeProvider>
+        </AppThemeProvider>
       </QueryClientProvider>
     </ScopeProvider>,
   );
