@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { startServer } from '../dev-backend/server';
 import { requireChromiumPath } from '../scripts/lib/chromium.mjs';
 import { startPreview } from '../scripts/lib/preview.mjs';
+import { bullionHistoryBenchmark } from './bullion-history';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
 import { sessionsBenchmark } from './sessions';
@@ -9,7 +10,7 @@ import { sessionsBenchmark } from './sessions';
 const BENCH_BACKEND_PORT = 4120;
 const BENCH_APP_PORT = 4193;
 
-const benchmarks: Benchmark[] = [firstScreenBenchmark, sessionsBenchmark];
+const benchmarks: Benchmark[] = [firstScreenBenchmark, sessionsBenchmark, bullionHistoryBenchmark];
 
 async function main() {
   const backendBaseUrl = `http://127.0.0.1:${BENCH_BACKEND_PORT}/`;

@@ -12,7 +12,6 @@ import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
-// biome-ignore lint/style/noRestrictedImports: the picker's search is the customers' own search provider.
 import { customerSearchProvider } from '../../customers/data/customer-providers';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { todayBullionCustomersProvider } from '../data/bullion-sale-providers';

@@ -8,7 +8,8 @@ import { type Override, override } from '../../../shared/state/scope';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { CustomerRecord } from '../../customers/domain/customer-record';
-import { type BullionSaleRepository, bullionSaleRepositoryProvider } from '../data/bullion-sale-repository';
+import { BullionSaleRepository, bullionSaleRepositoryProvider } from '../data/bullion-sale-repository';
+import type { BullionSaleEntry } from '../domain/bullion-sale-entry';
 import { PlainException } from '../domain/plain-exception';
 import { BullionEntryScreen } from './bullion-entry-screen';
 import { BullionHistoryScreen } from './bullion-history-screen';
@@ -58,7 +59,7 @@ function mount(
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const total = () => screen.getByTestId('bullion-total').textContent;
+const total = () => screen.getByTestId('bullion-total').textContent?.replaceAll('\u00a0', ' ');
 
 /** Saves, confirms, and gives the confirmation's text. */
 async function saveAndConfirm(): Promise<string> {
@@ -226,6 +227,18 @@ describe('BullionEntryScreen', () => {
   });
 
   it('finishes a save the salesman left: the lists below reload and the outcome is shown', async () => {
+    // The save reaches the stand-in only once the salesman has left.
+    let send!: () => void;
+    const sent = new Promise<void>((resolve) => {
+      send = resolve;
+    });
+    const stored = new BullionSaleRepository(env.client);
+    const repository = Object.assign(Object.create(stored) as BullionSaleRepository, {
+      createBullionSale: async (entry: BullionSaleEntry) => {
+        await sent;
+        return stored.createBullionSale(entry);
+      },
+    });
     const rendered = renderScreens({
       routes: [
         { path: '/bullion-history', build: () => <BullionHistoryScreen /> },
@@ -233,7 +246,10 @@ describe('BullionEntryScreen', () => {
         { path: '/dashboard', build: () => <div>Dashboard page</div> },
       ],
       initialLocation: '/bullion-history',
-      overrides: [override(apiClientProvider, env.client)],
+      overrides: [
+        override(apiClientProvider, env.client),
+        override(bullionSaleRepositoryProvider, repository),
+      ],
     });
     const meeraCard = async () =>
       (await screen.findAllByTestId('bullion-group')).find((card) =>
@@ -243,12 +259,12 @@ describe('BullionEntryScreen', () => {
     act(() => void rendered.navigator.push('/bullion-sale/entry'));
     type('Weight (grams)', '5');
     type('Rate (Rs/gm)', '7000');
-    await env.backend.control.failNext({ mode: 'delay', delayMs: 400, path: '/api/v1/bullion-sales' });
     await saveAndConfirm();
     expect(screen.getByRole('button', { name: 'Saving...' })).toBeTruthy();
     click('Back');
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(rendered.navigator.top.location).toBe('/bullion-history'));
+    await act(async () => send());
     expect(await screen.findByText('Bullion sale saved', undefined, { timeout: 3000 })).toBeTruthy();
     await waitFor(async () =>
       expect((await meeraCard())?.textContent).toContain(`${Number(entriesBefore) + 1} entries`),

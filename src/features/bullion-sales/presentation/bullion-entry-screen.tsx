@@ -173,13 +173,14 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
             borderColor: 'app.border',
           }}
         >
-          <Box sx={{ flex: '1 1 150px', minWidth: 0 }}>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <Typography sx={{ fontSize: 13, color: 'app.textSecondary' }}>Total amount</Typography>
             <Typography
               data-testid="bullion-total"
-              sx={{ fontSize: 24, fontWeight: 800, color: 'app.textPrimary', overflowWrap: 'anywhere' }}
+              sx={{ fontSize: 24, fontWeight: 800, color: 'app.textPrimary', overflowWrap: 'break-word' }}
             >
-              Rs. {entry.totalAmount === null ? '0.00' : formatMoney(entry.totalAmount)}
+              {/* One unbreakable text: the toggle moves below a total too wide to sit beside it. */}
+              {`Rs.\u00a0${entry.totalAmount === null ? '0.00' : formatMoney(entry.totalAmount)}`}
             </Typography>
           </Box>
           <ToggleButtonGroup
