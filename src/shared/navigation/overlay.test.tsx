@@ -248,6 +248,21 @@ describe('message bars', () => {
     expect(shown()).toEqual(['Fourth']);
   });
 
+  it('update changes the text of a shown or waiting bar without restarting its time', () => {
+    const overlay = host();
+    const counting = show(overlay, { message: 'In 3', durationMs: 3000 });
+    const waiting = show(overlay, { message: 'Later' });
+    pass(1000);
+    act(() => counting.update('In 2'));
+    act(() => waiting.update('Later, changed'));
+    expect(shown()).toEqual(['In 2']);
+    // Its 3000 ms run from when it was shown, not from the update.
+    pass(2000 + leave);
+    expect(shown()).toEqual(['Later, changed']);
+    act(() => counting.update('In 1'));
+    expect(shown()).toEqual(['Later, changed']);
+  });
+
   it('stays on a tap elsewhere and on Escape', () => {
     const overlay = host();
     show(overlay, { message: 'Saved' });

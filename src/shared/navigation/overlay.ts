@@ -34,6 +34,8 @@ export interface MessageBarOptions {
 export interface MessageBarHandle {
   /** Hides the bar if it is shown, or drops it from the queue if it is still waiting. */
   hide(): void;
+  /** Replaces the bar's text (a countdown, say), keeping its time; does nothing once it is hidden. */
+  update(message: string): void;
 }
 
 export interface MessageBars {
@@ -168,6 +170,13 @@ export function createOverlay(): Overlay {
     changed();
   }
 
+  function updateMessage(id: number, message: string): void {
+    const target = queue.find((candidate) => candidate.id === id);
+    if (target === undefined || !target.open || target.message === message) return;
+    queue = queue.map((candidate) => (candidate.id === id ? { ...candidate, message } : candidate));
+    changed();
+  }
+
   const messages: MessageBars = {
     show(options) {
       const durationMs = options.durationMs ?? defaultDurationMs;
@@ -190,7 +199,10 @@ export function createOverlay(): Overlay {
         },
       ];
       changed();
-      return { hide: () => hideMessage(id) };
+      return {
+        hide: () => hideMessage(id),
+        update: (message) => updateMessage(id, String(message)),
+      };
     },
     hideCurrent() {
       const current = queue[0];
