@@ -62,7 +62,8 @@ const codeTexts: Record<string, string> = {
   BATCH_ALREADY_SESSION_LINKED: 'This batch already belongs to another session.',
   ASSIGNMENT_MISMATCH: 'This supplier batch does not match the assigned salesman.',
 };
-const lockedSyncText =
+/** The message of a mobile sync refused with "SESSION_LOCKED"; a saved session keeps it as its sync error. */
+export const lockedSyncText =
   'This session was locked by admin (cancelled or finalized) and can no longer be edited from this device.';
 
 function friendlyMessage(code: string, serverText: string, operation: Operation): string {

@@ -441,6 +441,40 @@ describe('syncAllPending and pendingSyncCount', () => {
     expect(await h.requests(mobileSyncPath)).toEqual([]);
   });
 
+  it('with skipLocked passes over a session refused as locked by an admin, and only that one', async () => {
+    const h = await start();
+    await withSessions(
+      h,
+      savedSession('locked', {
+        syncStatus: 'syncFailed',
+        syncError: lockedText,
+        createdAt: '2026-12-20T12:00:00.000',
+      }),
+      savedSession('refused', {
+        syncStatus: 'syncFailed',
+        syncError: 'items must be a list of objects',
+        createdAt: '2026-12-20T11:00:00.000',
+      }),
+      savedSession('offline', {
+        syncStatus: 'pendingSync',
+        syncError: offlineText,
+        createdAt: '2026-12-20T10:00:00.000',
+      }),
+    );
+    const sentIds = async () =>
+      (await h.requests(mobileSyncPath)).map((r) => (r.body as { clientSessionId: string }).clientSessionId);
+
+    expect(await h.notifier.syncAllPending({ skipLocked: true })).toEqual({ success: 2, fail: 0 });
+    expect(await sentIds()).toEqual(['refused', 'offline']);
+    const locked = h.notifier.sessions?.find((s) => s.sessionId === 'locked');
+    expect([locked?.syncStatus, locked?.syncError]).toEqual(['syncFailed', lockedText]);
+    // It still counts as waiting, and a run without the option (or the salesman's retry) sends it.
+    expect(h.notifier.pendingSyncCount()).toBe(1);
+    await h.backend.backend.control.clearRequests();
+    expect(await h.notifier.syncAllPending()).toEqual({ success: 1, fail: 0 });
+    expect(await sentIds()).toEqual(['locked']);
+  });
+
   it('loads the list first when nothing has loaded it yet', async () => {
     const h = await start();
     await h.store.save(savedSession('pending', { syncStatus: 'pendingSync' }));

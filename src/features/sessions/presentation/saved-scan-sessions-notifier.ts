@@ -10,11 +10,12 @@ import {
   logReconcileFailure,
   SavedScanSessionsSync,
   type SyncAllPendingResult,
+  type SyncPendingOptions,
 } from '../data/saved-scan-sessions-sync';
 import { sessionQueries } from '../data/session-queries';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 
-export type { SyncAllPendingResult } from '../data/saved-scan-sessions-sync';
+export type { SyncAllPendingResult, SyncPendingOptions } from '../data/saved-scan-sessions-sync';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -182,11 +183,12 @@ export class SavedScanSessionsNotifier {
    * Syncs, one after another, every listed session that still has to reach the backend ("localOnly",
    * "pendingSync", "syncFailed"), as the list holds them when the run starts (waiting for a list that
    * is still loading). A session that another run synced or that was deleted before its turn is passed
-   * over and not counted. Answers how many ended "synced" and how many did not.
+   * over and not counted; with `skipLocked` so is a session the backend refused as locked by an admin
+   * (a run on a timer). Answers how many ended "synced" and how many did not.
    */
-  async syncAllPending(): Promise<SyncAllPendingResult> {
+  async syncAllPending(options: SyncPendingOptions = {}): Promise<SyncAllPendingResult> {
     const pending = (await this.loadedList()).filter((session) => session.awaitsSync);
-    return this.sync.syncPending(pending);
+    return this.sync.syncPending(pending, options);
   }
 
   /** How many listed sessions still have to reach the backend; 0 while no list is loaded. */
