@@ -15,6 +15,7 @@ async function pullToRefresh(page: Page) {
   await page.mouse.wheel(0, -5000);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('main')].every((main) => {
+      if (getComputedStyle(main).visibility === 'hidden') return true;
       let parent = main.parentElement;
       while (parent !== null && getComputedStyle(parent).overflowY !== 'auto') parent = parent.parentElement;
       return parent === null || parent.scrollTop === 0;
