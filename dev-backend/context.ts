@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Fixture, Salesman } from './fixture';
 
 /** The in-memory data: a deep copy of the fixture, changed by requests, replaced on reset. */
 export type Db = Fixture;
 
-/** What every area gets from the server. */
+/** What every area gets from the server: its plugin options. */
 export interface AreaContext {
   /** The current data. Call it on every request: a reset replaces the object. */
   db(): Db;
@@ -12,11 +12,6 @@ export interface AreaContext {
   ok(reply: FastifyReply, data: unknown, status?: number): FastifyReply;
   /** Answers `{ success: false, error, code }` with a 4xx or 5xx status. */
   fail(reply: FastifyReply, status: number, error: string, code: string): FastifyReply;
-  /**
-   * The salesman whose bearer token the request carries. Without a known token it answers the 401
-   * envelope itself and returns undefined; the handler then returns the reply.
-   */
-  requireUser(request: FastifyRequest, reply: FastifyReply): Salesman | undefined;
   /** Issues a new opaque bearer token for the salesman; valid until the next reset. */
   issueToken(salesman: Salesman): string;
   /** A new unique id, for instance `newId('cust')` gives "cust-" and a UUID. */
@@ -27,8 +22,12 @@ export interface AreaContext {
   testMode: boolean;
 }
 
-/** One area of the backend: registers its routes. */
-export type AreaRegister = (app: FastifyInstance, ctx: AreaContext) => void;
+/**
+ * One area of the backend: a Fastify plugin that registers its routes, given the context as its
+ * options. Each area is its own encapsulated context; an area of the signed-in list has its routes
+ * behind the sign-in hook (see `signed-in.ts`) and reads the salesman as `request.salesman`.
+ */
+export type Area = FastifyPluginAsync<AreaContext>;
 
 export function ok(reply: FastifyReply, data: unknown, status = 200): FastifyReply {
   return reply.code(status).send({ success: true, data });

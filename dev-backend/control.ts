@@ -137,9 +137,12 @@ export function installEarlyHook(app: FastifyInstance, control: ControlState): v
   });
 }
 
-/** Runs once the body is read: logs it, then applies the next matching fault and the 401 switch. */
+/**
+ * Runs once the body is read, before the sign-in hook and the route's schema checks: logs the body,
+ * then applies the next matching fault and the 401 switch.
+ */
 export function installFaultHook(app: FastifyInstance, control: ControlState, closing: AbortSignal): void {
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     if (isControlPath(request.url) || request.method === 'OPTIONS') return;
     control.recordBody(request);
     const fault = control.takeFault(request.url.split('?')[0] ?? '');

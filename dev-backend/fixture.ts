@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BatchRow, checkBatches } from './areas/batches';
+import { checkBatches } from './areas/batches/fixture';
+import type { BatchRow } from './areas/batches/rows';
 import { type BullionSaleRow, checkBullionSales } from './areas/bullion-sales';
 import { type BusinessOverviewRow, checkBusiness, type KaratRow } from './areas/business';
-import { type CaptureSessionRow, checkCaptureSessions } from './areas/capture-sessions';
+import { checkCaptureSessions } from './areas/capture-sessions/fixture';
+import type { CaptureSessionRow } from './areas/capture-sessions/rows';
 import { type CustomerRecordRow, checkCustomers } from './areas/customers';
 import { checkRecordedSales, type RecordedSaleRow } from './areas/sales';
 import { checkSuppliers, type SupplierRow } from './areas/suppliers';

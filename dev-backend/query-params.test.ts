@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dayParam, pagingParams, QueryParamError, sortDirectionParam } from './query-params';
+import {
+  dayParam,
+  pagingParams,
+  QueryParamError,
+  sortDirectionParam,
+  wholeNumberPattern,
+} from './query-params';
 
 describe('dayParam', () => {
   it.each([
@@ -41,5 +47,32 @@ describe('pagingParams and sortDirectionParam', () => {
 
   it('refuses a sort order that is neither "asc" nor "desc"', () => {
     expect(() => sortDirectionParam({ sortOrder: 'up' })).toThrow('sortOrder must be one of "asc", "desc"');
+  });
+});
+
+describe('wholeNumberPattern', () => {
+  // The pattern must accept exactly the texts of digits that Number reads as 1..max.
+  const reads = (text: string, max: number) =>
+    /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= (Number.isNaN(max) ? Infinity : max);
+  const texts = (max: number) => {
+    const found = ['', '0', '00', '-1', '1.5', '1e2', ' 1', 'abc', '9'.repeat(400), `0${max}`, `${max}0`];
+    for (let number = 0; number <= Math.min(max, 3000) + 20; number += 1) found.push(String(number));
+    for (const offset of [-11, -10, -9, -1, 0, 1, 9, 10, 11, 99, 100, 101]) found.push(String(max + offset));
+    return found;
+  };
+
+  it.each([1, 9, 10, 19, 99, 100, 101, 200, 250, 909, 1000, 2999, 100_000])(
+    'matches exactly the numbers from 1 to %i',
+    (max) => {
+      const pattern = new RegExp(`^${wholeNumberPattern(max)}$`);
+      const wrong = texts(max).filter((text) => pattern.test(text) !== reads(text, max));
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it('matches every number from 1 without a bound', () => {
+    const pattern = new RegExp(`^${wholeNumberPattern()}$`);
+    const wrong = texts(5000).filter((text) => pattern.test(text) !== reads(text, Number.NaN));
+    expect(wrong).toEqual([]);
   });
 });

@@ -1,16 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AreaRegister } from './context';
+import type { Area } from './context';
 import { preflightHeaders, send, setUpTestBackend, signIn } from './test-support';
 
-// A probe area beside the real ones shows what the context gives an area.
+// Probe areas beside the real ones show what the server gives an area: a signed-in one behind the
+// sign-in hook, and a public one.
 vi.mock('./areas/index', async (importOriginal) => {
-  const original = await importOriginal<{ areas: readonly AreaRegister[] }>();
-  const probe: AreaRegister = (app, ctx) => {
-    app.get('/api/v1/probe/me', async (request, reply) => {
-      const user = ctx.requireUser(request, reply);
-      if (!user) return reply;
-      return ctx.ok(reply, { id: user.id });
-    });
+  const original = await importOriginal<{ publicAreas: readonly Area[]; signedInAreas: readonly Area[] }>();
+  const signedInProbe: Area = async (app, ctx) => {
+    app.get('/api/v1/probe/me', async (request, reply) => ctx.ok(reply, { id: request.salesman.id }));
+  };
+  const publicProbe: Area = async (app, ctx) => {
     app.post('/api/v1/probe/rename', async (request, reply) => {
       ctx.db().salesman.name = String((request.body as { name?: unknown }).name);
       return ctx.ok(reply, null, 201);
@@ -22,7 +21,10 @@ vi.mock('./areas/index', async (importOriginal) => {
       throw new Error('secret internal detail');
     });
   };
-  return { areas: [...original.areas, probe] };
+  return {
+    publicAreas: [...original.publicAreas, publicProbe],
+    signedInAreas: [...original.signedInAreas, signedInProbe],
+  };
 });
 
 const backend = setUpTestBackend();
@@ -119,7 +121,7 @@ describe('context given to areas', () => {
     ['an unknown token', 'Bearer not-a-token'],
     ['a token without "Bearer "', 'TOKEN'],
     ['an empty bearer', 'Bearer '],
-  ])('requireUser answers 401 for %s', async (_label, authorization) => {
+  ])('the sign-in hook answers 401 for %s', async (_label, authorization) => {
     const token = await signIn(backend.origin);
     const value = authorization === 'TOKEN' ? token : authorization;
     const answer = await get('/api/v1/probe/me', value === undefined ? {} : { authorization: value });
@@ -127,7 +129,7 @@ describe('context given to areas', () => {
     expect(answer.json).toEqual({ success: false, error: 'Unauthorized', code: 'UNAUTHORIZED' });
   });
 
-  it('requireUser gives the salesman of an issued token, until a reset forgets the token', async () => {
+  it('the sign-in hook gives the salesman of an issued token, until a reset forgets the token', async () => {
     const token = await signIn(backend.origin);
     const me = await get('/api/v1/probe/me', { authorization: `Bearer ${token}` });
     expect(me.json).toEqual({ success: true, data: { id: 'sm-001' } });

@@ -1,11 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { areas } from './areas/index';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { publicAreas, signedInAreas } from './areas/index';
 import { type AreaContext, type Db, fail, ok } from './context';
 import { ControlState, installEarlyHook, installFaultHook, registerControlRoutes } from './control';
-import { type Fixture, loadFixture } from './fixture';
+import { type Fixture, loadFixture, type Salesman } from './fixture';
+import { signedInAreas as signedInScope } from './signed-in';
 
 export interface BuildServerOptions {
   /** Offers the control routes under "/__control/" and applies their faults. */
@@ -32,7 +33,21 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const closing = new AbortController();
 
   // No logger: nothing may print request headers, bodies or tokens.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Route schemas check what was sent, as sent: no type coercion ("7" for 7), no defaults filled in,
+    // no fields removed. Patterns run without the "u" flag, so a length pattern counts what
+    // JavaScript's `length` counts (see `textOfAtMost`).
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        unicodeRegExp: false,
+      },
+    },
+  });
   app.addHook('preClose', async () => closing.abort());
 
   if (options.testMode) installEarlyHook(app, control);
@@ -68,6 +83,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     },
   );
 
+  // Every refusal is the envelope; a route schema's refusal is a 400 whose message its checks chose.
   app.setErrorHandler<FastifyError>((error, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) return fail(reply, 500, 'Internal server error', 'INTERNAL_ERROR');
@@ -77,20 +93,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     fail(reply, 404, `Not found: ${request.method} ${request.url.split('?')[0]}`, 'NOT_FOUND'),
   );
 
+  const salesmanOf = (request: FastifyRequest): Salesman | undefined => {
+    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+    const salesmanId = match?.[1] === undefined ? undefined : tokens.get(match[1]);
+    return salesmanId !== undefined && db.salesman.id === salesmanId ? db.salesman : undefined;
+  };
   const ctx: AreaContext = {
     db: () => db,
     ok,
     fail,
-    requireUser(request, reply) {
-      const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
-      const salesmanId = match?.[1] === undefined ? undefined : tokens.get(match[1]);
-      const salesman = db.salesman;
-      if (salesmanId === undefined || salesman.id !== salesmanId) {
-        fail(reply, 401, 'Unauthorized', 'UNAUTHORIZED');
-        return undefined;
-      }
-      return salesman;
-    },
     issueToken(salesman) {
       const token = randomBytes(32).toString('base64url');
       tokens.set(token, salesman.id);
@@ -101,7 +112,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     testMode: options.testMode,
   };
 
-  for (const register of areas) register(app, ctx);
+  for (const area of publicAreas) await app.register(area, ctx);
+  await app.register(signedInScope, { ctx, areas: signedInAreas, salesmanOf });
 
   if (options.testMode) {
     registerControlRoutes(app, control, {

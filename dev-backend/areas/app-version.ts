@@ -1,6 +1,5 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext } from '../context';
+import type { Area } from '../context';
 
 const CHUNK_SIZE = 64 * 1024;
 
@@ -29,7 +28,7 @@ function packageStream(size: number): Readable {
   });
 }
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+export const register: Area = async (app, ctx) => {
   app.get('/api/v1/app-version/latest', async (request, reply) => {
     const { version, releaseNotes, apkSizeBytes } = ctx.db().appRelease;
     const downloadUrl = `${ctx.origin(request)}/downloads/${encodeURIComponent(packageFileName(version))}`;
@@ -46,4 +45,4 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (release.sendLength !== false) reply.header('content-length', size);
     return reply.send(packageStream(size));
   });
-}
+};

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext } from '../context';
-import { isRecord } from '../context';
+import type { Area } from '../context';
 import type { Salesman } from '../fixture';
+import { checked, field, filledText, partChecks } from '../request-checks';
 
 /** Matches the identifier the salesman typed: the e-mail address (any case) or the phone number. */
 function identifies(salesman: Salesman, identifier: string): boolean {
@@ -9,22 +8,27 @@ function identifies(salesman: Salesman, identifier: string): boolean {
   return typed.toLowerCase() === salesman.email.trim().toLowerCase() || typed === salesman.phone.trim();
 }
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
-  app.post('/api/v1/auth/login', async (request, reply) => {
-    const body = request.body;
-    const email = isRecord(body) ? body.email : undefined;
-    const password = isRecord(body) ? body.password : undefined;
-    if (typeof email !== 'string' || email.trim() === '' || typeof password !== 'string' || password === '') {
-      return ctx.fail(reply, 400, 'Email and password are required', 'VALIDATION_ERROR');
-    }
-    const salesman = ctx.db().salesman;
-    if (!identifies(salesman, email) || password !== salesman.password) {
-      return ctx.fail(reply, 401, 'Invalid email or password', 'INVALID_CREDENTIALS');
-    }
-    const { id, name, phone, role } = salesman;
-    return ctx.ok(reply, {
-      token: ctx.issueToken(salesman),
-      user: { id, name, email: salesman.email, phone, role },
-    });
-  });
-}
+const required = 'Email and password are required';
+const signInBody = partChecks('object', required, [
+  field('email', filledText, required, { required: true }),
+  field('password', { type: 'string', minLength: 1 }, required, { required: true }),
+]);
+
+export const register: Area = async (app, ctx) => {
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/v1/auth/login',
+    checked({ body: signInBody }),
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const salesman = ctx.db().salesman;
+      if (!identifies(salesman, email) || password !== salesman.password) {
+        return ctx.fail(reply, 401, 'Invalid email or password', 'INVALID_CREDENTIALS');
+      }
+      const { id, name, phone, role } = salesman;
+      return ctx.ok(reply, {
+        token: ctx.issueToken(salesman),
+        user: { id, name, email: salesman.email, phone, role },
+      });
+    },
+  );
+};

@@ -1,8 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext, Db } from '../context';
-import { isRecord } from '../context';
+import type { Area, Db } from '../context';
 import { checkRecordList, requireTexts } from '../fixture-checks';
-import { dayParam, pageOf, pagingParams, type QueryParams, withQueryParams } from '../query-params';
+import { dayParam, pageOf, pagingChecks, pagingParams, type QueryParams } from '../query-params';
+import {
+  checked,
+  failedCheck,
+  field,
+  filledText,
+  partChecks,
+  queryChecks,
+  textOfAtMost,
+} from '../request-checks';
 
 /**
  * A bullion sale or return as the fixture and the in-memory data hold it. The customer's details are
@@ -122,98 +129,102 @@ function nextRef(db: Db, now: Date): string {
 
 type NewSale = Omit<BullionSaleRow, '_id' | 'ref' | 'salesmanId' | 'createdAt'>;
 
-/** A refused creation: its status, message and code. */
-interface Refusal {
-  status: number;
-  error: string;
-  code: string;
+const positive = { type: 'number', exclusiveMinimum: 0 };
+const textKeys = ['notes', 'customerId', 'customerName', 'customerPhone'] as const;
+
+/** The creation body up to its amounts, whose sum is checked before the fields that follow them. */
+const entryAmounts = partChecks('object', 'Body must be a JSON object', [
+  field('clientEntryId', filledText, 'clientEntryId is required', { required: true }),
+  field('clientEntryId', textOfAtMost(100), 'clientEntryId may be at most 100 characters'),
+  field('weightGrams', positive, 'weightGrams must be a number above 0', { required: true }),
+  field('ratePerGram', positive, 'ratePerGram must be a number above 0', { required: true }),
+  field('totalAmount', { type: 'number' }, 'totalAmount must be a number', { required: true }),
+]);
+
+/** The rest of the creation body. */
+const entryDetails = partChecks('object', 'Body must be a JSON object', [
+  field('inputUnit', { type: 'string', enum: inputUnits }, 'inputUnit must be "per_gram" or "per_kg"', {
+    required: true,
+  }),
+  field('goldPurity', filledText, 'goldPurity is required', { required: true }),
+  field(
+    'transactionType',
+    { type: 'string', enum: transactionTypes },
+    'transactionType must be "sale" or "return"',
+    { required: true },
+  ),
+  ...textKeys.map((key) =>
+    field(
+      key,
+      textOfAtMost(MAX_TEXT, { orNull: true }),
+      `${key} must be a text of at most ${MAX_TEXT} characters`,
+    ),
+  ),
+]);
+
+/** A creation body once its route has checked it. */
+type EntryBody = Pick<
+  BullionSaleRow,
+  | 'clientEntryId'
+  | 'weightGrams'
+  | 'ratePerGram'
+  | 'totalAmount'
+  | 'inputUnit'
+  | 'goldPurity'
+  | 'transactionType'
+> &
+  Partial<Record<(typeof textKeys)[number], string | null>>;
+
+/** The amount is the weight times the rate, to a paisa (and a hair more on very large amounts). */
+function totalMatches(body: EntryBody): boolean {
+  const expected = body.weightGrams * body.ratePerGram;
+  return Math.abs(body.totalAmount - expected) <= 0.01 + expected * 1e-9;
 }
 
-const invalid = (error: string): Refusal => ({ status: 400, error, code: 'VALIDATION_ERROR' });
-
-/** Reads a creation body into the fields of a new sale, or the first refusal. */
-function readEntry(db: Db, body: unknown): NewSale | Refusal {
-  const checked = checkEntry(body);
-  if (typeof checked === 'string') return invalid(checked);
-  const customerId = checked.customerId;
-  if (customerId === null) return checked;
-  const known = (db.customers ?? []).find((row) => row._id === customerId);
-  if (known === undefined) return { status: 404, error: 'Customer not found', code: 'CUSTOMER_NOT_FOUND' };
-  return {
-    ...checked,
-    customerName: checked.customerName ?? known.name,
-    customerPhone: checked.customerPhone ?? known.phone,
-    customerArea: known.area,
-  };
-}
-
-/** The fields of a creation body, or the message of its first bad field. */
-function checkEntry(body: unknown): NewSale | string {
-  if (!isRecord(body)) return 'Body must be a JSON object';
-  const { clientEntryId, weightGrams, ratePerGram, totalAmount, inputUnit, goldPurity, transactionType } =
-    body;
-  if (typeof clientEntryId !== 'string' || clientEntryId.trim() === '') return 'clientEntryId is required';
-  if (clientEntryId.length > 100) return 'clientEntryId may be at most 100 characters';
-  const positive = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
-  if (!positive(weightGrams)) return 'weightGrams must be a number above 0';
-  if (!positive(ratePerGram)) return 'ratePerGram must be a number above 0';
-  if (typeof totalAmount !== 'number' || !Number.isFinite(totalAmount)) return 'totalAmount must be a number';
-  const expected = (weightGrams as number) * (ratePerGram as number);
-  if (Math.abs(totalAmount - expected) > 0.01 + expected * 1e-9) {
-    return 'totalAmount must equal weightGrams times ratePerGram';
-  }
-  if (typeof inputUnit !== 'string' || !inputUnits.includes(inputUnit)) {
-    return 'inputUnit must be "per_gram" or "per_kg"';
-  }
-  if (typeof goldPurity !== 'string' || goldPurity.trim() === '') return 'goldPurity is required';
-  if (typeof transactionType !== 'string' || !transactionTypes.includes(transactionType)) {
-    return 'transactionType must be "sale" or "return"';
-  }
+/** The fields of a new sale from a checked body: texts trimmed, blank ones absent. */
+function entryOf(body: EntryBody): NewSale {
   const texts: Record<string, string | null> = {};
-  for (const key of ['notes', 'customerId', 'customerName', 'customerPhone']) {
-    const value = body[key];
-    if (value === undefined || value === null) {
-      texts[key] = null;
-    } else if (typeof value !== 'string' || value.length > MAX_TEXT) {
-      return `${key} must be a text of at most ${MAX_TEXT} characters`;
-    } else {
-      texts[key] = value.trim() === '' ? null : value.trim();
-    }
+  for (const key of textKeys) {
+    const value = body[key]?.trim() ?? '';
+    texts[key] = value === '' ? null : value;
   }
   return {
-    clientEntryId,
+    clientEntryId: body.clientEntryId,
     customerId: texts.customerId ?? null,
     customerName: texts.customerName ?? null,
     customerPhone: texts.customerPhone ?? null,
     customerArea: null,
-    weightGrams: weightGrams as number,
-    ratePerGram: ratePerGram as number,
-    totalAmount,
-    inputUnit,
-    goldPurity: goldPurity.trim(),
-    transactionType,
+    weightGrams: body.weightGrams,
+    ratePerGram: body.ratePerGram,
+    totalAmount: body.totalAmount,
+    inputUnit: body.inputUnit,
+    goldPurity: body.goldPurity.trim(),
+    transactionType: body.transactionType,
     notes: texts.notes ?? '',
   };
 }
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+const listQuery = queryChecks(pagingChecks(MAX_LIMIT));
+
+export const register: Area = async (app, ctx) => {
   /**
    * The salesman's bullion sales and returns, newest first: "page", "limit" (1 to 200, default 50),
    * "startDate" and "endDate" (days "YYYY-MM-DD", both included, in the server's local time).
    */
-  app.get<{ Querystring: QueryParams }>('/api/v1/bullion-sales', async (request, reply) => {
-    const user = ctx.requireUser(request, reply);
-    if (!user) return reply;
-    return withQueryParams(ctx, reply, () => {
+  app.get<{ Querystring: QueryParams }>(
+    '/api/v1/bullion-sales',
+    checked({ querystring: listQuery }),
+    async (request, reply) => {
       const query = request.query;
       const { page, limit } = pagingParams(query, MAX_LIMIT, 50);
+      // The days are read, and refused, here: a schema cannot tell "2026-02-30" from a day.
       const start = dayParam(query, 'startDate');
       const end = dayParam(query, 'endDate');
       const endExclusive =
         end === undefined ? undefined : new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
       const now = new Date();
       const db = ctx.db();
-      const found = salesOf(db, user.id, now).filter((sale) => {
+      const found = salesOf(db, request.salesman.id, now).filter((sale) => {
         const at = createdAtOf(sale, now).getTime();
         return (
           (start === undefined || at >= start.getTime()) &&
@@ -222,25 +233,22 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       });
       const { items, total, pages } = pageOf(found, page, limit);
       return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
-    });
-  });
+    },
+  );
 
   /** One customer's bullion sales and returns, newest first: "page" and "limit" (1 to 200, default 100). */
   app.get<{ Params: { customerId: string }; Querystring: QueryParams }>(
     '/api/v1/bullion-sales/customer/:customerId',
+    checked({ querystring: listQuery }),
     async (request, reply) => {
-      const user = ctx.requireUser(request, reply);
-      if (!user) return reply;
-      return withQueryParams(ctx, reply, () => {
-        const { page, limit } = pagingParams(request.query, MAX_LIMIT, 100);
-        const now = new Date();
-        const db = ctx.db();
-        const found = salesOf(db, user.id, now).filter(
-          (sale) => sale.customerId === request.params.customerId,
-        );
-        const { items, total, pages } = pageOf(found, page, limit);
-        return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
-      });
+      const { page, limit } = pagingParams(request.query, MAX_LIMIT, 100);
+      const now = new Date();
+      const db = ctx.db();
+      const found = salesOf(db, request.salesman.id, now).filter(
+        (sale) => sale.customerId === request.params.customerId,
+      );
+      const { items, total, pages } = pageOf(found, page, limit);
+      return ctx.ok(reply, { sales: items.map((sale) => saleJson(db, sale, now)), total, page, pages });
     },
   );
 
@@ -248,26 +256,50 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
    * Records a bullion sale or return. Its "clientEntryId" makes the request safe to repeat: a second
    * request with the same id stores nothing and answers the sale stored first (status 200, not 201).
    */
-  app.post('/api/v1/bullion-sales', async (request, reply) => {
-    const user = ctx.requireUser(request, reply);
-    if (!user) return reply;
-    const db = ctx.db();
-    const now = new Date();
-    const entry = readEntry(db, request.body);
-    if ('error' in entry) return ctx.fail(reply, entry.status, entry.error, entry.code);
-    const stored = (db.bullionSales ?? []).find(
-      (sale) => sale.salesmanId === user.id && sale.clientEntryId === entry.clientEntryId,
-    );
-    if (stored !== undefined) return ctx.ok(reply, saleJson(db, stored, now));
-    const sale: BullionSaleRow = {
-      _id: ctx.newId('bullion'),
-      ref: nextRef(db, now),
-      salesmanId: user.id,
-      ...entry,
-      createdAt: now.toISOString(),
-    };
-    db.bullionSales ??= [];
-    db.bullionSales.push(sale);
-    return ctx.ok(reply, saleJson(db, sale, now), 201);
-  });
-}
+  app.post<{ Body: EntryBody }>(
+    '/api/v1/bullion-sales',
+    checked({ body: entryAmounts }),
+    async (request, reply) => {
+      const user = request.salesman;
+      const db = ctx.db();
+      const now = new Date();
+      const body = request.body;
+      if (!totalMatches(body)) {
+        return ctx.fail(
+          reply,
+          400,
+          'totalAmount must equal weightGrams times ratePerGram',
+          'VALIDATION_ERROR',
+        );
+      }
+      const refused = failedCheck(request, entryDetails, body);
+      if (refused !== undefined) return ctx.fail(reply, 400, refused, 'VALIDATION_ERROR');
+      let entry = entryOf(body);
+      const customerId = entry.customerId;
+      if (customerId !== null) {
+        const known = (db.customers ?? []).find((row) => row._id === customerId);
+        if (known === undefined) return ctx.fail(reply, 404, 'Customer not found', 'CUSTOMER_NOT_FOUND');
+        entry = {
+          ...entry,
+          customerName: entry.customerName ?? known.name,
+          customerPhone: entry.customerPhone ?? known.phone,
+          customerArea: known.area,
+        };
+      }
+      const stored = (db.bullionSales ?? []).find(
+        (sale) => sale.salesmanId === user.id && sale.clientEntryId === entry.clientEntryId,
+      );
+      if (stored !== undefined) return ctx.ok(reply, saleJson(db, stored, now));
+      const sale: BullionSaleRow = {
+        _id: ctx.newId('bullion'),
+        ref: nextRef(db, now),
+        salesmanId: user.id,
+        ...entry,
+        createdAt: now.toISOString(),
+      };
+      db.bullionSales ??= [];
+      db.bullionSales.push(sale);
+      return ctx.ok(reply, saleJson(db, sale, now), 201);
+    },
+  );
+};

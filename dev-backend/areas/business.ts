@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext } from '../context';
+import type { Area } from '../context';
 import { isRecord } from '../context';
 
 /** One karat the business offers, as the fixture and the in-memory data hold it. */
@@ -48,16 +47,12 @@ export function checkBusiness(karats: unknown, overview: unknown, source: string
   }
 }
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+export const register: Area = async (app, ctx) => {
   /** Every karat, inactive ones included; the application offers the active ones. */
-  app.get('/api/v1/business/karats', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    return ctx.ok(reply, ctx.db().karats ?? []);
-  });
+  app.get('/api/v1/business/karats', async (_request, reply) => ctx.ok(reply, ctx.db().karats ?? []));
 
   /** The category labels, wastage values and settings of the business. */
-  app.get('/api/v1/business/overview', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    return ctx.ok(reply, ctx.db().businessOverview ?? emptyOverview);
-  });
-}
+  app.get('/api/v1/business/overview', async (_request, reply) =>
+    ctx.ok(reply, ctx.db().businessOverview ?? emptyOverview),
+  );
+};

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext, Db } from '../context';
-import { isRecord } from '../context';
+import type { Area, AreaContext, Db } from '../context';
 import { checkRecordList, requireTexts, uniqueIds } from '../fixture-checks';
+import { wholeNumberPattern } from '../query-params';
+import { checked, field, filledText, partChecks, queryChecks, text } from '../request-checks';
 
 /** A customer as the fixture and the in-memory data hold it. */
 export interface CustomerRecordRow {
@@ -93,69 +93,58 @@ function matches(customer: CustomerRecordRow, needle: string): boolean {
   );
 }
 
-type Query = Record<string, string | string[] | undefined>;
+const repeated = 'q and limit may be given once each';
+const searchQuery = queryChecks([
+  field('q', text, repeated),
+  field('limit', text, repeated),
+  field(
+    'limit',
+    { type: 'string', pattern: `^${wholeNumberPattern(MAX_LIMIT)}$` },
+    `limit must be a whole number from 1 to ${MAX_LIMIT}`,
+  ),
+]);
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+const creationBody = partChecks('object', 'Body must be a JSON object', [
+  field('name', filledText, 'Customer name is required', { required: true }),
+  field('phone', text, 'phone must be a text'),
+  field('area', text, 'area must be a text'),
+  field('email', { type: ['string', 'null'] }, 'email must be a text'),
+]);
+
+export const register: Area = async (app, ctx) => {
   /**
    * Searches the customers: "q" (optional) matches part of the name, phone, area or e-mail in any
    * letter case; "limit" caps the answer (default 100). Customers with the latest sessions come first.
    */
-  app.get<{ Querystring: Query }>('/api/v1/customers', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const db = ctx.db();
-    const { q, limit: limitText } = request.query;
-    if (Array.isArray(q) || Array.isArray(limitText)) {
-      return ctx.fail(reply, 400, 'q and limit may be given once each', 'VALIDATION_ERROR');
-    }
-    let limit = DEFAULT_LIMIT;
-    if (limitText !== undefined) {
-      limit = /^\d+$/.test(limitText) ? Number(limitText) : Number.NaN;
-      if (!(limit >= 1 && limit <= MAX_LIMIT)) {
-        return ctx.fail(
-          reply,
-          400,
-          `limit must be a whole number from 1 to ${MAX_LIMIT}`,
-          'VALIDATION_ERROR',
-        );
-      }
-    }
-    const needle = (q ?? '').trim().toLowerCase();
-    const found = customersOf(db)
-      .filter((customer) => needle === '' || matches(customer, needle))
-      .map((customer) => customerJson(db, customer));
-    const lastOf = (json: Record<string, unknown>) =>
-      typeof json.lastSessionAt === 'string' ? Date.parse(json.lastSessionAt) : Number.NEGATIVE_INFINITY;
-    found.sort((a, b) => lastOf(b) - lastOf(a) || String(a.name).localeCompare(String(b.name)));
-    return ctx.ok(reply, found.slice(0, limit));
-  });
+  app.get<{ Querystring: { q?: string; limit?: string } }>(
+    '/api/v1/customers',
+    checked({ querystring: searchQuery }),
+    async (request, reply) => {
+      const db = ctx.db();
+      const { q, limit: limitText } = request.query;
+      const limit = limitText === undefined ? DEFAULT_LIMIT : Number(limitText);
+      const needle = (q ?? '').trim().toLowerCase();
+      const found = customersOf(db)
+        .filter((customer) => needle === '' || matches(customer, needle))
+        .map((customer) => customerJson(db, customer));
+      const lastOf = (json: Record<string, unknown>) =>
+        typeof json.lastSessionAt === 'string' ? Date.parse(json.lastSessionAt) : Number.NEGATIVE_INFINITY;
+      found.sort((a, b) => lastOf(b) - lastOf(a) || String(a.name).localeCompare(String(b.name)));
+      return ctx.ok(reply, found.slice(0, limit));
+    },
+  );
 
   /** Adds a customer: "name" is required; "phone", "area" and "email" are optional texts. */
-  app.post('/api/v1/customers', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const body = request.body;
-    if (!isRecord(body)) return ctx.fail(reply, 400, 'Body must be a JSON object', 'VALIDATION_ERROR');
-    const { name, phone = '', area = '', email = null } = body;
-    if (typeof name !== 'string' || name.trim() === '') {
-      return ctx.fail(reply, 400, 'Customer name is required', 'VALIDATION_ERROR');
-    }
-    for (const [key, value] of [
-      ['phone', phone],
-      ['area', area],
-    ] as const) {
-      if (typeof value !== 'string') return ctx.fail(reply, 400, `${key} must be a text`, 'VALIDATION_ERROR');
-    }
-    if (email !== null && typeof email !== 'string') {
-      return ctx.fail(reply, 400, 'email must be a text', 'VALIDATION_ERROR');
-    }
-    if (findCustomerByPhone(ctx.db(), phone as string)) {
-      return ctx.fail(reply, 409, 'A customer with this phone number already exists', 'DUPLICATE_PHONE');
-    }
-    const customer = addCustomer(ctx, {
-      name,
-      phone: phone as string,
-      area: area as string,
-      email: email as string | null,
-    });
-    return ctx.ok(reply, customerJson(ctx.db(), customer), 201);
-  });
-}
+  app.post<{ Body: { name: string; phone?: string; area?: string; email?: string | null } }>(
+    '/api/v1/customers',
+    checked({ body: creationBody }),
+    async (request, reply) => {
+      const { name, phone = '', area = '', email = null } = request.body;
+      if (findCustomerByPhone(ctx.db(), phone)) {
+        return ctx.fail(reply, 409, 'A customer with this phone number already exists', 'DUPLICATE_PHONE');
+      }
+      const customer = addCustomer(ctx, { name, phone, area, email });
+      return ctx.ok(reply, customerJson(ctx.db(), customer), 201);
+    },
+  );
+};

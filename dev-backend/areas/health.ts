@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext } from '../context';
+import type { Area } from '../context';
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+export const register: Area = async (app, ctx) => {
   app.get('/api/v1/health', async (_request, reply) => ctx.ok(reply, { status: 'ok' }));
-}
+};

@@ -1,16 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext } from '../context';
+import type { Area } from '../context';
 import { checkRecordList, requireTexts } from '../fixture-checks';
 import {
+  choiceChecks,
   choiceParam,
+  flagChecks,
   flagParam,
+  onceCheck,
   pageOf,
+  pagingChecks,
   pagingParams,
   type QueryParams,
   searchParam,
+  sortDirectionChecks,
   sortDirectionParam,
-  withQueryParams,
 } from '../query-params';
+import { checked, queryChecks } from '../request-checks';
 
 /** A sale recorded on the backend, as the fixture and the in-memory data hold it. */
 export interface RecordedSaleRow {
@@ -56,17 +60,27 @@ function searchedTexts(sale: RecordedSaleRow, scope: (typeof searchScopes)[numbe
   return [...supplier, ...details];
 }
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+const listQuery = queryChecks([
+  ...pagingChecks(MAX_LIMIT),
+  onceCheck('q'),
+  ...choiceChecks('searchScope', searchScopes),
+  ...flagChecks('duplicatesOnly'),
+  ...choiceChecks('sortBy', sortFields),
+  ...sortDirectionChecks(),
+]);
+
+export const register: Area = async (app, ctx) => {
   /**
    * The signed-in salesman's recorded sales, a page at a time: "page" (from 1), "limit" (1 to 100,
    * default 10), "q" (part of a text, any case; empty for all), "searchScope" ("all", "supplier" or
    * "details"), "duplicatesOnly" ("true" or "false"), "sortBy" ("saleDate" or "netWeight") and
    * "sortOrder" ("asc" or "desc"). Sales without a net weight sort last either way.
    */
-  app.get<{ Querystring: QueryParams }>('/api/v1/sales', async (request, reply) => {
-    const user = ctx.requireUser(request, reply);
-    if (!user) return reply;
-    return withQueryParams(ctx, reply, () => {
+  app.get<{ Querystring: QueryParams }>(
+    '/api/v1/sales',
+    checked({ querystring: listQuery }),
+    async (request, reply) => {
+      const user = request.salesman;
       const query = request.query;
       const { page, limit } = pagingParams(query, MAX_LIMIT, 10);
       const needle = searchParam(query);
@@ -97,6 +111,6 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       const { items, total, pages } = pageOf(found, page, limit);
       const sales = items.map(({ salesmanId: _salesman, ...sale }) => sale);
       return ctx.ok(reply, { sales, total, page, pages });
-    });
-  });
-}
+    },
+  );
+};

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AreaContext, Db } from '../context';
+import type { Area, Db } from '../context';
 import { isRecord } from '../context';
 import { checkRecordList, requireTexts } from '../fixture-checks';
 import {
@@ -12,6 +11,7 @@ import {
   type QrLabelFormat,
   qrLabelFields,
 } from '../qr-labels';
+import { checked, field, filledText, partChecks, textOfAtMost } from '../request-checks';
 
 /** A supplier as the fixture and the in-memory data hold it. */
 export interface SupplierRow {
@@ -196,37 +196,35 @@ export function parseQrAnswer(
   };
 }
 
-export function register(app: FastifyInstance, ctx: AreaContext): void {
+const parseBody = partChecks('object', 'Body must be a JSON object', [
+  field('rawQr', filledText, 'rawQr is required', { required: true }),
+  field('rawQr', textOfAtMost(MAX_QR_LENGTH), `rawQr may be at most ${MAX_QR_LENGTH} characters`),
+  field('supplierId', { type: ['string', 'null'] }, 'supplierId must be a text'),
+]);
+
+export const register: Area = async (app, ctx) => {
   /** Every supplier, inactive ones included ("isActive" tells); the application lists the active ones. */
-  app.get('/api/v1/suppliers', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    return ctx.ok(reply, (ctx.db().suppliers ?? []).map(supplierJson));
-  });
+  app.get('/api/v1/suppliers', async (_request, reply) =>
+    ctx.ok(reply, (ctx.db().suppliers ?? []).map(supplierJson)),
+  );
 
   /**
    * Parses one QR label text: "rawQr" (required) and "supplierId" (optional, the supplier chosen in the
    * sale). The label's own prefix decides its format and supplier; a label in no known format is still
    * answered, with the error "Unrecognised label format".
    */
-  app.post('/api/v1/suppliers/parse-qr', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const db = ctx.db();
-    const body = request.body;
-    if (!isRecord(body)) return ctx.fail(reply, 400, 'Body must be a JSON object', 'VALIDATION_ERROR');
-    const { rawQr, supplierId } = body;
-    if (typeof rawQr !== 'string' || rawQr.trim() === '') {
-      return ctx.fail(reply, 400, 'rawQr is required', 'VALIDATION_ERROR');
-    }
-    if (rawQr.length > MAX_QR_LENGTH) {
-      return ctx.fail(reply, 400, `rawQr may be at most ${MAX_QR_LENGTH} characters`, 'VALIDATION_ERROR');
-    }
-    let selected: SupplierRow | undefined;
-    if (supplierId !== undefined && supplierId !== null) {
-      if (typeof supplierId !== 'string')
-        return ctx.fail(reply, 400, 'supplierId must be a text', 'VALIDATION_ERROR');
-      selected = findSupplier(db, supplierId);
-      if (selected === undefined) return ctx.fail(reply, 404, 'Supplier not found', 'NOT_FOUND');
-    }
-    return ctx.ok(reply, parseQrAnswer(db, rawQr, selected));
-  });
-}
+  app.post<{ Body: { rawQr: string; supplierId?: string | null } }>(
+    '/api/v1/suppliers/parse-qr',
+    checked({ body: parseBody }),
+    async (request, reply) => {
+      const db = ctx.db();
+      const { rawQr, supplierId } = request.body;
+      let selected: SupplierRow | undefined;
+      if (supplierId !== undefined && supplierId !== null) {
+        selected = findSupplier(db, supplierId);
+        if (selected === undefined) return ctx.fail(reply, 404, 'Supplier not found', 'NOT_FOUND');
+      }
+      return ctx.ok(reply, parseQrAnswer(db, rawQr, selected));
+    },
+  );
+};
