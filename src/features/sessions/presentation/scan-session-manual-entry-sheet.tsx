@@ -1,0 +1,207 @@
+import Category from '@mui/icons-material/Category';
+import Close from '@mui/icons-material/Close';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import Diamond from '@mui/icons-material/Diamond';
+import LineWeight from '@mui/icons-material/LineWeight';
+import Scale from '@mui/icons-material/Scale';
+import Tag from '@mui/icons-material/Tag';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import type { Overlay } from '../../../shared/navigation/overlay';
+import { AppActionButton } from '../../../shared/widgets/app-action-button';
+import type { AppIcon } from '../../../shared/widgets/app-icon';
+import type { ScanSessionDraft } from '../domain/scan-session-draft';
+import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import {
+  buildManualEntryItem,
+  decimalCharactersOnly,
+  initialManualCategory,
+  type ManualEntryErrors,
+  type ManualEntryTexts,
+  validateManualEntry,
+} from './scan-session-manual-entry-item';
+
+type FieldName = keyof ManualEntryTexts;
+
+interface FieldSpec {
+  name: FieldName;
+  label: string;
+  icon: AppIcon;
+  decimal: boolean;
+  /** `autoCapitalize` of the text fields. */
+  capitalize?: 'characters' | 'words';
+}
+
+const fields: Record<FieldName, FieldSpec> = {
+  itemCode: { name: 'itemCode', label: 'Item Code *', icon: Tag, decimal: false, capitalize: 'characters' },
+  category: {
+    name: 'category',
+    label: 'Category / Jewel Type',
+    icon: Category,
+    decimal: false,
+    capitalize: 'words',
+  },
+  grossWeight: { name: 'grossWeight', label: 'Gross Weight (g) *', icon: Scale, decimal: true },
+  stoneWeight: { name: 'stoneWeight', label: 'Stone Wt (g)', icon: Diamond, decimal: true },
+  otherWeight: { name: 'otherWeight', label: 'Other Wt (g)', icon: LineWeight, decimal: true },
+  stoneAmount: { name: 'stoneAmount', label: 'Stone Amt (Rs)', icon: CurrencyRupee, decimal: true },
+  otherAmount: { name: 'otherAmount', label: 'Other Amt (Rs)', icon: CurrencyRupee, decimal: true },
+};
+
+/** The order the Enter key walks through; the last field ends the form. */
+const fieldOrder: readonly FieldName[] = [
+  'itemCode',
+  'category',
+  'grossWeight',
+  'stoneWeight',
+  'otherWeight',
+  'stoneAmount',
+  'otherAmount',
+];
+
+export interface ScanSessionManualEntrySheetProps {
+  /** The draft whose sale settings the item takes. */
+  draft: ScanSessionDraft;
+  /** Called with the new item when "Add Item" finds the form valid, or with null from the close icon. */
+  onClose: (item: ScannedSessionItem | null) => void;
+}
+
+/**
+ * The form of an item without a readable label: item code, category, three weights and two amounts.
+ * It validates only when "Add Item" is tapped and closes with a manual-entry item; it stores nothing.
+ */
+export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManualEntrySheetProps) {
+  const [texts, setTexts] = useState<ManualEntryTexts>(() => ({
+    itemCode: '',
+    category: initialManualCategory(draft),
+    grossWeight: '',
+    stoneWeight: '0',
+    otherWeight: '0',
+    stoneAmount: '',
+    otherAmount: '',
+  }));
+  const [errors, setErrors] = useState<ManualEntryErrors>({});
+  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+
+  const change = (name: FieldName, value: string) => {
+    const next = fields[name].decimal ? decimalCharactersOnly(value) : value;
+    setTexts((current) => ({ ...current, [name]: next }));
+  };
+
+  const submit = () => {
+    const found = validateManualEntry(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    onClose(buildManualEntryItem(draft, texts));
+  };
+
+  const onKeyDown = (name: FieldName) => (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const next = fieldOrder[fieldOrder.indexOf(name) + 1];
+    if (next === undefined) inputs.current[name]?.blur();
+    else inputs.current[next]?.focus();
+  };
+
+  const field = (name: FieldName) => {
+    const spec = fields[name];
+    const Icon = spec.icon;
+    const error = name === 'itemCode' || name === 'grossWeight' ? errors[name] : undefined;
+    const last = name === 'otherAmount';
+    return (
+      <TextField
+        key={name}
+        label={spec.label}
+        value={texts[name]}
+        onChange={(event) => change(name, event.target.value)}
+        onKeyDown={onKeyDown(name)}
+        error={error !== undefined}
+        helperText={error}
+        fullWidth
+        inputRef={(element: HTMLInputElement | null) => {
+          inputs.current[name] = element;
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: spec.decimal ? 'decimal' : 'text',
+            autoCapitalize: spec.capitalize ?? 'off',
+            enterKeyHint: last ? 'done' : 'next',
+            autoComplete: 'off',
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Icon sx={{ color: 'app.textMuted', fontSize: 20 }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        bgcolor: 'app.background',
+        px: 2,
+        pt: 2,
+        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        maxHeight: '90dvh',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}>
+          Manual Entry
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => onClose(null)} sx={{ color: 'app.textPrimary' }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', pt: 1, minHeight: 0 }}
+      >
+        {field('itemCode')}
+        {field('category')}
+        {field('grossWeight')}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {field('stoneWeight')}
+          {field('otherWeight')}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {field('stoneAmount')}
+          {field('otherAmount')}
+        </Box>
+      </Box>
+      <AppActionButton label="Add Item" onPressed={submit} height={52} />
+    </Box>
+  );
+}
+
+/**
+ * Opens the manual entry sheet over the page for the draft's sale settings. Resolves with the new item,
+ * or null when the sheet was closed without one (close icon, swipe or tap outside, back).
+ */
+export async function showScanSessionManualEntrySheet(
+  overlay: Overlay,
+  draft: ScanSessionDraft,
+): Promise<ScannedSessionItem | null> {
+  const handle = overlay.showSheet<ScannedSessionItem>((sheet) => (
+    <ScanSessionManualEntrySheet draft={draft} onClose={(item) => sheet.close(item ?? undefined)} />
+  ));
+  return (await handle.closed) ?? null;
+}
