@@ -1,0 +1,96 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { encodePathSegment } from '../../../core/api/path-segment';
+import { errorText } from '../../../shared/data/error-text';
+import { logger } from '../../../shared/log';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { useOverlay } from '../../../shared/navigation/overlay';
+import { useScope } from '../../../shared/state/scope';
+import { activeScanSessionDraftStoreProvider } from '../data/active-scan-session-draft-store';
+import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
+import { ScanSessionDraft } from '../domain/scan-session-draft';
+import { ScanSessionSummary } from '../domain/scan-session-summary';
+import {
+  type FinishScanSaveParts,
+  noItemsText,
+  saveFailedPrefix,
+  storeAndSyncSession,
+  summaryForSave,
+  syncOutcomeMessage,
+} from './finish-scan-confirmation-save';
+import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
+import { reviewedDraftOf } from './warning-items-review';
+
+const log = logger('sessions');
+
+/** State and actions of the finish confirmation screen. */
+export function useFinishScanConfirmation(opened: ScanSessionDraft) {
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const scope = useScope();
+  const queryClient = useQueryClient();
+  const [draft, setDraft] = useState(opened);
+  const [isSaving, setIsSaving] = useState(false);
+  // The flag a second tap reads at once, before the screen has drawn the first tap's busy state.
+  const saving = useRef(false);
+  // The session the last save attempt began to store; a later attempt saves under its id.
+  const attempted = useRef<ScanSessionSummary | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const summary = useMemo(() => ScanSessionSummary.fromDraft(draft), [draft]);
+  const createdAt = attempted.current?.createdAt ?? summary.createdAt;
+
+  const reviewItems = async () => {
+    const sent = draft;
+    const result = await navigator.push<ScanSessionDraft>('/scan-session/warnings', sent);
+    if (!mounted.current) return;
+    const edited = result instanceof ScanSessionDraft ? result : reviewedDraftOf(sent);
+    if (edited !== null) setDraft(edited);
+  };
+
+  const saveSession = async () => {
+    if (saving.current) return;
+    const attempt = summaryForSave(draft, attempted.current);
+    if (attempt.totalItems === 0) {
+      overlay.messages.show({ message: noItemsText, tone: 'warning' });
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      const parts: FinishScanSaveParts = {
+        notifier: scope.read(savedScanSessionsNotifierProvider),
+        summaries: scope.read(scanSessionSummaryProvider),
+        draftStore: scope.read(activeScanSessionDraftStoreProvider),
+        queryClient,
+      };
+      attempted.current = attempt;
+      const stored = await storeAndSyncSession(parts, attempt, opened);
+      if (!mounted.current) return;
+      const message = syncOutcomeMessage(stored);
+      if (message !== null) overlay.messages.show({ message, tone: 'warning' });
+      const segment = encodePathSegment(stored.sessionId);
+      navigator.go(segment === null ? '/sales-scans' : `/sales-scans/${segment}`, stored);
+    } catch (error) {
+      log.warn('Saving the finished session failed', error);
+      if (!mounted.current) return;
+      overlay.messages.show({ message: `${saveFailedPrefix}${errorText(error)}`, tone: 'danger' });
+    } finally {
+      saving.current = false;
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  const back = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/dashboard');
+  };
+
+  return { draft, summary, createdAt, isSaving, reviewItems, saveSession, back };
+}
