@@ -6,7 +6,7 @@ import { publicAreas, signedInAreas } from './areas/index';
 import { type AreaContext, type Db, fail, ok } from './context';
 import { ControlState, installEarlyHook, installFaultHook, registerControlRoutes } from './control';
 import { type Fixture, loadFixture, type Salesman } from './fixture';
-import { signedInAreas as signedInScope } from './signed-in';
+import { signedInScope } from './signed-in';
 
 export interface BuildServerOptions {
   /** Offers the control routes under "/__control/" and applies their faults. */

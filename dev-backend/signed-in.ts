@@ -28,7 +28,7 @@ export interface SignedInOptions {
  * and after the test-mode fault hook, and before the route's schema checks the body and the query, so
  * a request without a token is refused 401 whatever it sends.
  */
-export const signedInAreas: FastifyPluginAsync<SignedInOptions> = async (scope, options) => {
+export const signedInScope: FastifyPluginAsync<SignedInOptions> = async (scope, options) => {
   scope.decorateRequest('salesman');
   scope.addHook('preValidation', async (request, reply) => {
     const salesman = options.salesmanOf(request);
