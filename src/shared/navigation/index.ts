@@ -6,7 +6,7 @@ export {
   type HistoryPopListener,
   type HistoryWindow,
 } from './browser-history';
-export { type Navigation, useNavigator, usePage, useRouteAware } from './navigator-context';
+export { type Navigation, useNavigator, usePage, usePopGuard, useRouteAware } from './navigator-context';
 export { NavigatorProvider, NavigatorView, type NavigatorViewProps } from './navigator-view';
 export {
   createOverlay,

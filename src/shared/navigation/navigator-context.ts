@@ -65,3 +65,18 @@ export function useRouteAware(aware: RouteAware): void {
     [page.key],
   );
 }
+
+/**
+ * Lets the current page refuse the browser's (and the phone's) back button for the life of the
+ * component: `guard` answers false to stay, and then handles the press itself (see
+ * `StackNavigator.guardPop`). The latest `guard` is asked each time.
+ */
+export function usePopGuard(guard: () => boolean): void {
+  const navigator = useStackNavigator();
+  const { page } = usePage();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => navigator.guardPop(page.key, () => latest.current()), [navigator, page.key]);
+}

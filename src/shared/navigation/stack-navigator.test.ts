@@ -453,6 +453,36 @@ describe('browser history', () => {
     expect(fake.current.url).toBe('/dashboard');
   });
 
+  it('a page that guards its pop stays on a back press and gets its entry back; others pop as usual', async () => {
+    const fake = browser();
+    const nav = start(fake, { initialLocation: '/dashboard' });
+    void nav.push('/sessions');
+    const guarded = nav.top.key;
+    let allow = false;
+    let asked = 0;
+    const removeGuard = nav.guardPop(guarded, () => {
+      asked += 1;
+      return allow;
+    });
+    const above = nav.push('/sessions/1');
+    fake.pressBack();
+    await expect(above).resolves.toBeUndefined();
+    expect(asked).toBe(0);
+    fake.pressBack();
+    expect(asked).toBe(1);
+    expect(locations(nav)).toEqual(['/dashboard', '/sessions']);
+    expect(fake.urls).toEqual(['/dashboard', '/sessions']);
+    expect(fake.index).toBe(1);
+    allow = true;
+    fake.pressBack();
+    expect(locations(nav)).toEqual(['/dashboard']);
+    removeGuard();
+    void nav.push('/sessions');
+    nav.guardPop(nav.top.key, () => false);
+    nav.pop();
+    expect(locations(nav)).toEqual(['/dashboard']);
+  });
+
   it('pop goes back one entry and does not take the arrival for another back press', () => {
     const fake = browser();
     const nav = start(fake, { initialLocation: '/dashboard' });

@@ -165,6 +165,7 @@ export class StackNavigator<TContent = unknown> {
   private readonly redirectLimit: number;
   private readonly observers: readonly RouteObserver[];
   private readonly listeners = new Set<() => void>();
+  private readonly popGuards = new Map<string, () => boolean>();
   private entries: readonly StackEntry<TContent>[];
   private pageList: readonly Page<TContent>[];
   private disposed = false;
@@ -189,7 +190,7 @@ export class StackNavigator<TContent = unknown> {
         : new HistorySync(
             options.history,
             () => this.pageList,
-            (depth) => this.popDownTo(depth),
+            (depth) => this.popBackTo(depth),
           );
   }
 
@@ -245,6 +246,19 @@ export class StackNavigator<TContent = unknown> {
     return this.entries.length > 1;
   }
 
+  /**
+   * Lets the page with `pageKey` refuse the browser's back button: when a back press would pop it,
+   * `guard` is asked first and answers false to keep the page (the history entry is written again), as
+   * a page does that asks before it is left and pops itself once the user agrees. `pop`, `go` and
+   * `dispose` are never refused. Returns the function that removes the guard.
+   */
+  guardPop(pageKey: string, guard: () => boolean): () => void {
+    this.popGuards.set(pageKey, guard);
+    return () => {
+      if (this.popGuards.get(pageKey) === guard) this.popGuards.delete(pageKey);
+    };
+  }
+
   /** Calls `listener` after every change of the stack; returns the function that stops it. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -265,6 +279,20 @@ export class StackNavigator<TContent = unknown> {
     for (const observer of this.observers) {
       for (const entry of [...this.entries].reverse()) callSafely(() => observer.didRemove(entry.page));
     }
+  }
+
+  /** The browser's back button: pops above `depth` unless a guard of a page to pop refuses; false then. */
+  private popBackTo(depth: number): boolean {
+    for (const entry of this.entries.slice(depth + 1).reverse()) {
+      const guard = this.popGuards.get(entry.page.key);
+      let allowed = true;
+      callSafely(() => {
+        allowed = guard === undefined || guard() !== false;
+      });
+      if (!allowed) return false;
+    }
+    this.popDownTo(depth);
+    return true;
   }
 
   /** Pops every page above `depth`, the top one first; the top resolves with `result`, the others with undefined. */
@@ -349,7 +377,8 @@ class HistorySync {
   constructor(
     history: HistoryAdapter,
     private readonly pages: () => readonly Page[],
-    private readonly popDownTo: (depth: number) => void,
+    /** Pops the pages above `depth` after a back press; false when a page refused to be popped. */
+    private readonly popBackTo: (depth: number) => boolean,
   ) {
     this.connection = history.connect((marker, initiated) => this.arrived(marker, initiated));
     const marker = this.connection.marker;
@@ -418,8 +447,9 @@ class HistorySync {
     known.push(entry.key);
     this.known = known;
     if (userWentBack) {
-      // Popping calls sync, which finds the history already in line.
-      this.popDownTo(entry.depth);
+      // Popping calls sync, which finds the history already in line; a refused pop writes the
+      // entries of the pages that stay again.
+      if (!this.popBackTo(entry.depth)) this.sync();
       return;
     }
     this.sync();
