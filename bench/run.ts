@@ -5,12 +5,18 @@ import { startPreview } from '../scripts/lib/preview.mjs';
 import { bullionHistoryBenchmark } from './bullion-history';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
+import { qrDecodeBenchmark } from './qr-decode';
 import { sessionsBenchmark } from './sessions';
 
 const BENCH_BACKEND_PORT = 4120;
 const BENCH_APP_PORT = 4193;
 
-const benchmarks: Benchmark[] = [firstScreenBenchmark, sessionsBenchmark, bullionHistoryBenchmark];
+const benchmarks: Benchmark[] = [
+  firstScreenBenchmark,
+  sessionsBenchmark,
+  bullionHistoryBenchmark,
+  qrDecodeBenchmark,
+];
 
 async function main() {
   const backendBaseUrl = `http://127.0.0.1:${BENCH_BACKEND_PORT}/`;
