@@ -1,5 +1,355 @@
-import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Clear from '@mui/icons-material/Clear';
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { useOverlay } from '../../../shared/navigation/overlay';
+import { useScope } from '../../../shared/state/scope';
+import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
+import { AppActionButton } from '../../../shared/widgets/app-action-button';
+import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
+import { AppCard } from '../../../shared/widgets/app-card';
+import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { customerQueries, customerSearchProvider } from '../data/customer-providers';
+import { customerRepositoryProvider } from '../data/customer-repository';
+import type { CustomerRecord } from '../domain/customer-record';
+import { showAddCustomerSheet } from './customer-selection-add-sheet';
+import {
+  customerContactLine,
+  customerSearchPauseMs,
+  mergedSearchResults,
+  recentCustomers,
+} from './customer-selection-values';
 
+/** Keys for the cards: the id, made unique by a count where a list repeats one. */
+function keyed(customers: readonly CustomerRecord[]) {
+  const seen = new Map<string, number>();
+  return customers.map((customer) => {
+    const count = (seen.get(customer.id) ?? 0) + 1;
+    seen.set(customer.id, count);
+    return { key: count === 1 ? customer.id : `${customer.id}#${count}`, customer };
+  });
+}
+
+function ResultCard({
+  customer,
+  selected,
+  onTap,
+}: {
+  customer: CustomerRecord;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <AppCard
+      padding={12}
+      onTap={onTap}
+      color={selected ? appColorAt('accentSoft', 0.08) : appColor('surface')}
+      borderColor={selected ? 'accent' : 'border'}
+    >
+      <Box data-testid="customer-result" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontSize: 18, fontWeight: 700, color: 'app.textPrimary', overflowWrap: 'anywhere' }}
+          >
+            {customer.name}
+          </Typography>
+          <Typography sx={{ mt: '2px', fontSize: 13, color: 'app.textSecondary', overflowWrap: 'anywhere' }}>
+            {customerContactLine(customer)}
+          </Typography>
+        </Box>
+        {selected && <CheckCircle sx={{ fontSize: 20, color: 'app.accent', flexShrink: 0 }} />}
+      </Box>
+    </AppCard>
+  );
+}
+
+function SelectedCard({ customer, onClear }: { customer: CustomerRecord; onClear: () => void }) {
+  return (
+    <AppCard
+      padding={{ top: 8, right: 12, bottom: 8, left: 12 }}
+      color={appColorAt('accentSoft', 0.1)}
+      borderColor={appColorAt('accent', 0.5)}
+    >
+      <Box data-testid="selected-customer" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography
+              sx={{
+                fontSize: 16,
+                fontWeight: 700,
+                color: 'app.textPrimary',
+                overflowWrap: 'anywhere',
+                minWidth: 0,
+              }}
+            >
+              {customer.name}
+            </Typography>
+            <CheckCircle sx={{ fontSize: 16, color: 'app.accent', flexShrink: 0 }} />
+          </Box>
+          <Typography sx={{ mt: '2px', fontSize: 13, color: 'app.textSecondary', overflowWrap: 'anywhere' }}>
+            {customerContactLine(customer)}
+          </Typography>
+        </Box>
+        <Tooltip title="Clear Selection">
+          <IconButton
+            aria-label="Clear Selection"
+            size="small"
+            onClick={onClear}
+            sx={{ color: 'app.textSecondary' }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </AppCard>
+  );
+}
+
+/**
+ * "/customers": where a scan session begins. The salesman searches the backend's customers by name or
+ * phone (or picks a recent one), adds a new one on the spot, and continues to "/scan-session" with the
+ * chosen customer.
+ */
 export function CustomerSelectionScreen() {
-  return <RoutePlaceholder name="CustomerSelectionScreen" />;
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const scope = useScope();
+  const queryClient = useQueryClient();
+  const [searchText, setSearchText] = useState('');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [localCustomers, setLocalCustomers] = useState<readonly CustomerRecord[]>([]);
+  const [selected, setSelected] = useState<CustomerRecord | null>(null);
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchInput = useRef<HTMLInputElement | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pause.current !== null) clearTimeout(pause.current);
+    };
+  }, []);
+
+  const trimmed = searchQuery.trim();
+  // A blank query watches the plain list, which also gives the recent customers.
+  const search = useQuery(customerSearchProvider(trimmed));
+  const results = mergedSearchResults(trimmed, search.data ?? [], localCustomers);
+  const recent = trimmed === '' ? recentCustomers(search.data ?? [], localCustomers) : [];
+
+  const cancelPause = () => {
+    if (pause.current !== null) clearTimeout(pause.current);
+    pause.current = null;
+  };
+  const changeText = (text: string) => {
+    setSearchText(text);
+    cancelPause();
+    pause.current = setTimeout(() => {
+      pause.current = null;
+      setSearchQuery(text);
+    }, customerSearchPauseMs);
+  };
+  const clearSearch = () => {
+    cancelPause();
+    setSearchText('');
+    setSearchQuery('');
+  };
+  const selectCustomer = (customer: CustomerRecord) => {
+    searchInput.current?.blur();
+    setSelected(customer);
+    clearSearch();
+  };
+  const continueWithSelected = () => {
+    if (selected !== null) void navigator.push('/scan-session', selected);
+  };
+
+  const openAddCustomerSheet = async () => {
+    const record = await showAddCustomerSheet(overlay);
+    if (!mounted.current || record === null) return;
+    const created = await scope.read(customerRepositoryProvider).createCustomer(record);
+    const customer = created ?? record;
+    if (!mounted.current) return;
+    setLocalCustomers((current) => [customer, ...current]);
+    selectCustomer(customer);
+    if (created !== null) void queryClient.invalidateQueries({ queryKey: customerQueries.list() });
+    overlay.messages.show({ message: `${customer.name} added and selected.` });
+  };
+
+  let resultsArea: ReactNode = null;
+  if (trimmed !== '') {
+    if (results.length > 0) {
+      resultsArea = keyed(results).map(({ key, customer }) => (
+        <ResultCard
+          key={key}
+          customer={customer}
+          selected={selected?.id === customer.id}
+          onTap={() => selectCustomer(customer)}
+        />
+      ));
+    } else if (!search.isPending) {
+      resultsArea = (
+        <AppBanner
+          tone={AppBannerTone.warning}
+          title="No match found"
+          message="No customer with that name or phone. Add a new one?"
+          actionLabel="Add New Customer"
+          onAction={() => void openAddCustomerSheet()}
+        />
+      );
+    } else {
+      resultsArea = (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={22} thickness={4.4} aria-label="Searching customers" />
+        </Box>
+      );
+    }
+  } else if (recent.length > 0) {
+    resultsArea = (
+      <>
+        <AppSectionHeader compact title="Recent customers" subtitle="Tap a customer to select." />
+        {keyed(recent).map(({ key, customer }) => (
+          <ResultCard
+            key={key}
+            customer={customer}
+            selected={selected?.id === customer.id}
+            onTap={() => selectCustomer(customer)}
+          />
+        ))}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
+        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
+            sx={{ color: 'app.textPrimary' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
+          >
+            Customer Selection
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          px: '20px',
+          pt: '16px',
+          pb: '32px',
+          width: '100%',
+          maxWidth: 640,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
+        <AppSectionHeader
+          title="Choose a customer"
+          subtitle="Search by name or phone to find and select a customer."
+        />
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '12px' }}>
+          <TextField
+            label="Search customer"
+            placeholder="Name or phone number"
+            value={searchText}
+            onChange={(event) => changeText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') event.preventDefault();
+            }}
+            autoFocus
+            fullWidth
+            inputRef={searchInput}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search sx={{ color: 'app.textMuted' }} />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  trimmed === '' ? undefined : (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear search" edge="end" onClick={clearSearch}>
+                        <Clear />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+              },
+            }}
+          />
+          <Tooltip title="Add New Customer">
+            <IconButton
+              aria-label="Add New Customer"
+              onClick={() => void openAddCustomerSheet()}
+              sx={{
+                width: 56,
+                height: 56,
+                flexShrink: 0,
+                borderRadius: '12px',
+                bgcolor: 'app.accent',
+                color: 'app.accentOn',
+                '&:hover': { bgcolor: 'app.accent' },
+              }}
+            >
+              <Add />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {selected !== null && (
+          <Box sx={{ mt: '12px' }}>
+            <SelectedCard customer={selected} onClear={() => setSelected(null)} />
+          </Box>
+        )}
+        {resultsArea !== null && (
+          <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: 1 }}>{resultsArea}</Box>
+        )}
+      </Box>
+      {selected !== null && (
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            bgcolor: 'app.background',
+            borderTop: 1,
+            borderColor: 'app.border',
+            p: '20px',
+            pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          <Box sx={{ maxWidth: 640, mx: 'auto' }}>
+            <AppActionButton
+              label={`Continue with ${selected.name}`}
+              icon={ArrowForward}
+              onPressed={continueWithSelected}
+              height={52}
+            />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
 }

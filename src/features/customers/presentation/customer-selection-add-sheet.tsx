@@ -1,0 +1,172 @@
+import Email from '@mui/icons-material/Email';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import Place from '@mui/icons-material/Place';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import type { Overlay } from '../../../shared/navigation/overlay';
+import { appBorder } from '../../../shared/theme/theme-colors';
+import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
+import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
+import type { AppIcon } from '../../../shared/widgets/app-icon';
+import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import type { CustomerRecord } from '../domain/customer-record';
+import {
+  type NewCustomerErrors,
+  type NewCustomerTexts,
+  newLocalCustomer,
+  phoneFieldText,
+  validateNewCustomer,
+} from './customer-selection-values';
+
+type FieldName = keyof NewCustomerTexts;
+
+interface FieldSpec {
+  label: string;
+  hint: string;
+  icon: AppIcon;
+  inputMode: 'text' | 'tel' | 'email';
+  type?: string;
+}
+
+const fieldSpecs: Record<FieldName, FieldSpec> = {
+  name: { label: 'Name', hint: 'Customer name', icon: Person, inputMode: 'text' },
+  phone: { label: 'Phone', hint: 'Customer phone', icon: Phone, inputMode: 'tel', type: 'tel' },
+  area: { label: 'Area / location', hint: 'Area, locality, or city', icon: Place, inputMode: 'text' },
+  email: { label: 'Email', hint: 'Optional email address', icon: Email, inputMode: 'email' },
+};
+const fieldOrder: readonly FieldName[] = ['name', 'phone', 'area', 'email'];
+
+function AddCustomerSheet({
+  onSaved,
+  onCancel,
+}: {
+  onSaved: (record: CustomerRecord) => void;
+  onCancel: () => void;
+}) {
+  const [texts, setTexts] = useState<NewCustomerTexts>({ name: '', phone: '', area: '', email: '' });
+  const [errors, setErrors] = useState<NewCustomerErrors>({});
+  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+
+  const change = (name: FieldName, value: string) =>
+    setTexts((current) => ({
+      ...current,
+      [name]: name === 'phone' ? phoneFieldText(current.phone, value) : value,
+    }));
+
+  const save = () => {
+    const found = validateNewCustomer(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    onSaved(newLocalCustomer(texts));
+  };
+
+  const onKeyDown = (name: FieldName) => (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const next = fieldOrder[fieldOrder.indexOf(name) + 1];
+    if (next === undefined) inputs.current[name]?.blur();
+    else inputs.current[next]?.focus();
+  };
+
+  return (
+    <Box
+      sx={{
+        bgcolor: 'app.surface',
+        ...appBorder('border'),
+        borderBottomWidth: 0,
+        borderTopLeftRadius: '16px',
+        borderTopRightRadius: '16px',
+        px: '20px',
+        pt: '16px',
+        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 5,
+          borderRadius: '9999px',
+          bgcolor: 'app.borderStrong',
+          mx: 'auto',
+          mb: '12px',
+        }}
+      />
+      <AppSectionHeader title="Add New Customer" subtitle="Enter customer details, then save and select." />
+      <Box sx={{ mt: '12px' }}>
+        <AppBanner
+          tone={AppBannerTone.info}
+          title="Required fields"
+          message="Name and area/location are required. Phone and email are optional."
+        />
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '12px' }}
+      >
+        {fieldOrder.map((name) => {
+          const spec = fieldSpecs[name];
+          const Icon = spec.icon;
+          const error = errors[name];
+          return (
+            <TextField
+              key={name}
+              label={spec.label}
+              placeholder={spec.hint}
+              value={texts[name]}
+              type={spec.type}
+              onChange={(event) => change(name, event.target.value)}
+              onKeyDown={onKeyDown(name)}
+              error={error !== undefined}
+              helperText={error}
+              fullWidth
+              inputRef={(element: HTMLInputElement | null) => {
+                inputs.current[name] = element;
+              }}
+              slotProps={{
+                htmlInput: {
+                  inputMode: spec.inputMode,
+                  enterKeyHint: name === 'email' ? 'done' : 'next',
+                  autoComplete: 'off',
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <Icon sx={{ color: 'app.textMuted', fontSize: 20 }} />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: '24px' }}>
+        <Box sx={{ flex: 1 }}>
+          <AppActionButton label="Cancel" variant={AppActionButtonVariant.secondary} onPressed={onCancel} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <AppActionButton label="Save & Select" onPressed={save} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the add-customer sheet; resolves with the record it built, or null when closed without one. */
+export async function showAddCustomerSheet(overlay: Overlay): Promise<CustomerRecord | null> {
+  const handle = overlay.showSheet<CustomerRecord>((sheet) => (
+    <AddCustomerSheet onSaved={(record) => sheet.close(record)} onCancel={() => sheet.close()} />
+  ));
+  return (await handle.closed) ?? null;
+}

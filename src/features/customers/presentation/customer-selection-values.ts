@@ -1,0 +1,117 @@
+// The customer selection's rules; the clock for new ids is the sessions' one (ids never repeat).
+import { nextMicrosId } from '../../sessions/domain/micros-clock';
+import { CustomerRecord } from '../domain/customer-record';
+
+/** The pause after the last keystroke before the search follows the field. */
+export const customerSearchPauseMs = 200;
+
+/** Every decimal digit of the text; of 11 or more, the last 10 (a country or trunk prefix dropped). */
+export function normalizedPhoneDigits(text: string | null | undefined): string {
+  const digits = (text ?? '').replace(/[^0-9]/g, '');
+  return digits.length >= 11 ? digits.slice(-10) : digits;
+}
+
+/**
+ * What the phone field holds after a change: digits only, at most 10. A typed digit beyond the tenth
+ * is refused; a longer number pasted at once keeps its last 10 digits (a pasted "+91 98123 45601" is
+ * the number 9812345601, never its first ten digits).
+ */
+export function phoneFieldText(previous: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits.length <= 10) return digits;
+  return digits.length - previous.length <= 1 ? previous : digits.slice(-10);
+}
+
+export function validatePhone(text: string | null | undefined): string | null {
+  const digits = normalizedPhoneDigits(text);
+  return digits.length > 0 && digits.length !== 10 ? 'Enter a 10-digit phone number' : null;
+}
+
+export function validateEmail(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return null;
+  return trimmed.includes('@') && trimmed.includes('.') ? null : 'Enter a valid email';
+}
+
+export interface NewCustomerTexts {
+  name: string;
+  phone: string;
+  area: string;
+  email: string;
+}
+
+export type NewCustomerErrors = Partial<Record<keyof NewCustomerTexts, string>>;
+
+export function validateNewCustomer(texts: NewCustomerTexts): NewCustomerErrors {
+  const errors: NewCustomerErrors = {};
+  if (texts.name.trim() === '') errors.name = 'Name is required';
+  const phone = validatePhone(texts.phone);
+  if (phone !== null) errors.phone = phone;
+  if (texts.area.trim() === '') errors.area = 'Area/location is required';
+  const email = validateEmail(texts.email);
+  if (email !== null) errors.email = email;
+  return errors;
+}
+
+/** The record the add-customer sheet makes, before the backend has seen it. */
+export function newLocalCustomer(texts: NewCustomerTexts): CustomerRecord {
+  const email = texts.email.trim();
+  return new CustomerRecord({
+    id: `c-${nextMicrosId()}`,
+    name: texts.name.trim(),
+    phone: normalizedPhoneDigits(texts.phone),
+    area: texts.area.trim(),
+    email: email === '' ? null : email,
+    isRecent: true,
+    lastSeenLabel: 'Newly added',
+    lastSessionAt: null,
+  });
+}
+
+/** Phone and area (trimmed) joined by " | ", whichever is there, else "No contact info". */
+export function customerContactLine(customer: CustomerRecord): string {
+  const parts = [customer.phone.trim(), customer.area.trim()].filter((part) => part !== '');
+  return parts.length === 0 ? 'No contact info' : parts.join(' | ');
+}
+
+/**
+ * The results of a search: the backend's results in its order (a repeated id replaces the earlier
+ * record in the earlier place), then the customers added on this page, newest first, whose name or
+ * phone contains the query in any letter case; one of those replaces a result of the same id in its
+ * place, or follows the results. Nothing for a blank query.
+ */
+export function mergedSearchResults(
+  query: string,
+  backend: readonly CustomerRecord[],
+  local: readonly CustomerRecord[],
+): CustomerRecord[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [];
+  const merged = new Map<string, CustomerRecord>();
+  for (const customer of backend) merged.set(customer.id, customer);
+  for (const customer of local) {
+    if (customer.name.toLowerCase().includes(q) || customer.phone.toLowerCase().includes(q)) {
+      merged.set(customer.id, customer);
+    }
+  }
+  return [...merged.values()];
+}
+
+/** How many recent customers the page offers while nothing is searched. */
+export const recentCustomerLimit = 8;
+
+/**
+ * The customers offered while nothing is searched: those added on this page (newest first), then the
+ * backend's recent customers in its order (latest sessions first), each id once.
+ */
+export function recentCustomers(
+  backend: readonly CustomerRecord[],
+  local: readonly CustomerRecord[],
+): CustomerRecord[] {
+  const merged = new Map<string, CustomerRecord>();
+  for (const customer of local) merged.set(customer.id, customer);
+  for (const customer of backend) {
+    if (customer.isRecent && !merged.has(customer.id)) merged.set(customer.id, customer);
+  }
+  return [...merged.values()].slice(0, recentCustomerLimit);
+}
