@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
+import { formatHeldIso } from '../../../shared/data/json-readers';
 import { override } from '../../../shared/state/scope';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
@@ -13,12 +14,14 @@ import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifie
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { testCustomer, testItem } from '../domain/test-fixtures';
 import { FinishScanConfirmationScreen } from './finish-scan-confirmation-screen';
+import { savedSession } from './saved-scan-sessions-test-support';
 import { WarningItemsScreen } from './warning-items-screen';
 
 afterEach(cleanup);
 
 const env = signedInBackendPerFile();
 const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
+const amendedId = '1766210400000000';
 
 /** A saved-session store whose list loads fail while `failLoads` is above 0. */
 class FlakyListStore extends SavedScanSessionsStore {
@@ -129,14 +132,41 @@ describe('FinishScanConfirmationScreen', () => {
 
   it('keeps a stored draft of another sale when it saves an amendment', async () => {
     const secure = new MemorySecureStore();
+    const today = savedSession(amendedId, { createdAt: formatHeldIso(new Date()) });
+    await new SavedScanSessionsStore(secure).save(today);
     const other = draftOf();
     await new ActiveScanSessionDraftStore(secure).save(other);
-    const amendment = draftOf({ amendmentSessionId: '1766210400000000', amendmentCreatedAt: new Date() });
-    const { navigator } = mount(amendment, { secure });
+    const { navigator, sessions } = mount(
+      ScanSessionDraft.fromSummary(today).copyWith({ scannedItems: other.scannedItems }),
+      { secure },
+    );
     fireEvent.click(saveButton());
-    await waitFor(() => expect(navigator.top.location).toBe('/sales-scans/1766210400000000'));
+    await waitFor(() => expect(navigator.top.location).toBe(`/sales-scans/${amendedId}`));
+    expect(await sessions.listedIds()).toEqual([amendedId]);
+    expect((await sessions.loadById(amendedId))?.amendmentCount).toBe(1);
     const kept = await new ActiveScanSessionDraftStore(secure).load();
     expect(kept?.scannedItems.map((item) => item.id)).toEqual(other.scannedItems.map((item) => item.id));
+  });
+
+  it.each([
+    ['its session is gone', null, 'The saved session of this amendment is no longer on this phone'],
+    ['its session was cancelled', { status: 'cancelled' }, 'This session was cancelled'],
+    [
+      'it was made on an earlier day',
+      { createdAt: '2026-01-05T10:00:00.000' },
+      'only on the day it was created',
+    ],
+  ])('does not save an amendment when %s', async (_case, shape, reason) => {
+    const secure = new MemorySecureStore();
+    const today = savedSession(amendedId, { createdAt: formatHeldIso(new Date()), ...shape });
+    if (shape !== null) await new SavedScanSessionsStore(secure).save(today);
+    const { navigator, sessions } = mount(ScanSessionDraft.fromSummary(today), { secure });
+    fireEvent.click(saveButton());
+    expect(await screen.findByText(new RegExp(reason))).toBeTruthy();
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    expect(navigator.top.match?.pattern).toBe('/scan-session/finish');
+    expect(await sessions.listedIds()).toEqual(shape === null ? [] : [amendedId]);
+    expect(await syncRequests()).toEqual([]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
 import { activeScanSessionDraftStoreProvider } from '../data/active-scan-session-draft-store';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
+import { amendmentBlockReason } from '../domain/amendment-block-reason';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import {
@@ -64,8 +65,17 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
     saving.current = true;
     setIsSaving(true);
     try {
+      const notifier = scope.read(savedScanSessionsNotifierProvider);
+      if (draft.amendmentSessionId !== null) {
+        // An amendment kept past its day, or of a session deleted or cancelled since, is not saved.
+        const blocked = amendmentBlockReason(draft, await notifier.loadedList(), new Date());
+        if (blocked !== null) {
+          if (mounted.current) overlay.messages.show({ message: blocked, tone: 'danger' });
+          return;
+        }
+      }
       const parts: FinishScanSaveParts = {
-        notifier: scope.read(savedScanSessionsNotifierProvider),
+        notifier,
         summaries: scope.read(scanSessionSummaryProvider),
         draftStore: scope.read(activeScanSessionDraftStoreProvider),
         queryClient,
