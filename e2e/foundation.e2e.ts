@@ -138,9 +138,9 @@ test.describe('navigation', () => {
     await page.goto('/');
     await signIn(page);
     await page.goto('/sessions/create');
-    await expect(page.getByRole('heading', { name: 'CreateSessionScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create Session', level: 1 })).toBeVisible();
     await page.goto('/batches/create');
-    await expect(page.getByRole('heading', { name: 'CreateBatchScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create Batch', level: 1 })).toBeVisible();
     await page.goto('/scan-session/summary?sessionId=abc');
     await expect(page.getByTestId('arg-sessionId')).toHaveText('sessionId: "abc"');
   });

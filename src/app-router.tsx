@@ -2,29 +2,12 @@ import type { ReactNode } from 'react';
 import type { AuthSession } from './features/auth/data/auth-session';
 import { isSignedIn } from './features/auth/domain/auth-session-notifier';
 import { LoginScreen } from './features/auth/presentation/login-screen';
-import { BatchDetailScreen } from './features/batches/presentation/batch-detail-screen';
-import { CreateBatchScreen } from './features/batches/presentation/create-batch-screen';
-import { MyBatchesScreen } from './features/batches/presentation/my-batches-screen';
-import { BullionCustomerScreen } from './features/bullion-sales/presentation/bullion-customer-screen';
-import { BullionEntryScreen } from './features/bullion-sales/presentation/bullion-entry-screen';
-import { BullionHistoryScreen } from './features/bullion-sales/presentation/bullion-history-screen';
 import { CustomerRecord } from './features/customers/domain/customer-record';
-import { CustomerSelectionScreen } from './features/customers/presentation/customer-selection-screen';
 import { DashboardHomeScreen } from './features/dashboard/presentation/dashboard-home-screen';
-import { SalesHistoryScreen } from './features/history/presentation/sales-history-screen';
 import { ScannerLaunchArgs, ScannerLaunchMode } from './features/scanner/presentation/scanner-launch-args';
-import { ScannerScreen } from './features/scanner/presentation/scanner-screen';
 import { ScanSessionDraft } from './features/sessions/domain/scan-session-draft';
 import { ScanSessionSummary } from './features/sessions/domain/scan-session-summary';
-import { CreateSessionScreen } from './features/sessions/presentation/create-session-screen';
-import { CustomerProfileScreen } from './features/sessions/presentation/customer-profile-screen';
-import { FinishScanConfirmationScreen } from './features/sessions/presentation/finish-scan-confirmation-screen';
-import { MySessionsScreen } from './features/sessions/presentation/my-sessions-screen';
-import { SalesScansScreen } from './features/sessions/presentation/sales-scans-screen';
-import { ScanSessionScreen } from './features/sessions/presentation/scan-session-screen';
-import { ScanSessionSummaryScreen } from './features/sessions/presentation/scan-session-summary-screen';
-import { SessionDetailScreen } from './features/sessions/presentation/session-detail-screen';
-import { WarningItemsScreen } from './features/sessions/presentation/warning-items-screen';
+import { lazyScreen } from './lazy-screen';
 import { appRouteObserver } from './shared/navigation/route-observer';
 import {
   type HistoryAdapter,
@@ -32,6 +15,69 @@ import {
   type RouteMatch,
   StackNavigator,
 } from './shared/navigation/stack-navigator';
+
+const BatchDetailScreen = lazyScreen('BatchDetailScreen', () =>
+  import('./features/batches/presentation/batch-detail-screen').then((m) => m.BatchDetailScreen),
+);
+const CreateBatchScreen = lazyScreen('CreateBatchScreen', () =>
+  import('./features/batches/presentation/create-batch-screen').then((m) => m.CreateBatchScreen),
+);
+const MyBatchesScreen = lazyScreen('MyBatchesScreen', () =>
+  import('./features/batches/presentation/my-batches-screen').then((m) => m.MyBatchesScreen),
+);
+const BullionCustomerScreen = lazyScreen('BullionCustomerScreen', () =>
+  import('./features/bullion-sales/presentation/bullion-customer-screen').then(
+    (m) => m.BullionCustomerScreen,
+  ),
+);
+const BullionEntryScreen = lazyScreen('BullionEntryScreen', () =>
+  import('./features/bullion-sales/presentation/bullion-entry-screen').then((m) => m.BullionEntryScreen),
+);
+const BullionHistoryScreen = lazyScreen('BullionHistoryScreen', () =>
+  import('./features/bullion-sales/presentation/bullion-history-screen').then((m) => m.BullionHistoryScreen),
+);
+const CustomerSelectionScreen = lazyScreen('CustomerSelectionScreen', () =>
+  import('./features/customers/presentation/customer-selection-screen').then(
+    (m) => m.CustomerSelectionScreen,
+  ),
+);
+const SalesHistoryScreen = lazyScreen('SalesHistoryScreen', () =>
+  import('./features/history/presentation/sales-history-screen').then((m) => m.SalesHistoryScreen),
+);
+const ScannerScreen = lazyScreen('ScannerScreen', () =>
+  import('./features/scanner/presentation/scanner-screen').then((m) => m.ScannerScreen),
+);
+const CreateSessionScreen = lazyScreen('CreateSessionScreen', () =>
+  import('./features/sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
+);
+const CustomerProfileScreen = lazyScreen('CustomerProfileScreen', () =>
+  import('./features/sessions/presentation/customer-profile-screen').then((m) => m.CustomerProfileScreen),
+);
+const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', () =>
+  import('./features/sessions/presentation/finish-scan-confirmation-screen').then(
+    (m) => m.FinishScanConfirmationScreen,
+  ),
+);
+const MySessionsScreen = lazyScreen('MySessionsScreen', () =>
+  import('./features/sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
+);
+const SalesScansScreen = lazyScreen('SalesScansScreen', () =>
+  import('./features/sessions/presentation/sales-scans-screen').then((m) => m.SalesScansScreen),
+);
+const ScanSessionScreen = lazyScreen('ScanSessionScreen', () =>
+  import('./features/sessions/presentation/scan-session-screen').then((m) => m.ScanSessionScreen),
+);
+const ScanSessionSummaryScreen = lazyScreen('ScanSessionSummaryScreen', () =>
+  import('./features/sessions/presentation/scan-session-summary-screen').then(
+    (m) => m.ScanSessionSummaryScreen,
+  ),
+);
+const SessionDetailScreen = lazyScreen('SessionDetailScreen', () =>
+  import('./features/sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
+);
+const WarningItemsScreen = lazyScreen('WarningItemsScreen', () =>
+  import('./features/sessions/presentation/warning-items-screen').then((m) => m.WarningItemsScreen),
+);
 
 function draftOf(extra: unknown): ScanSessionDraft {
   return extra instanceof ScanSessionDraft ? extra : ScanSessionDraft.empty;
