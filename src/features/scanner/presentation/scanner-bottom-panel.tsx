@@ -23,7 +23,8 @@ export interface ScannerBottomPanelProps {
 export function ScannerBottomPanel({ isProcessing, hasDetected }: ScannerBottomPanelProps) {
   const busy = isProcessing || hasDetected;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', px: '24px', pt: 0, pb: '40px' }}>
+    // As tall busy as idle, so the camera box above does not jump when a code is read.
+    <Box sx={{ display: 'flex', flexDirection: 'column', px: '24px', pt: 0, pb: '40px', minHeight: 88 }}>
       {busy ? (
         <>
           <ProcessingIndicator hasDetected={hasDetected} />
