@@ -190,7 +190,8 @@ export function FinishWarningCard({
         subtitle="Review any items that may need attention."
         trailing={warned ? <AppBadge tone={AppBadgeTone.warning} label="Review needed" /> : undefined}
       />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {/* A count must stay readable: these labels are not cut at the badge's usual width. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, '& span': { maxWidth: 'none' } }}>
         {badge('Duplicates ', counts.duplicates, AppBadgeTone.neutral)}
         {badge('Supplier mismatch ', counts.supplierMismatches, AppBadgeTone.neutral)}
         {badge('Weight mismatch ', counts.weightMismatches, AppBadgeTone.neutral)}

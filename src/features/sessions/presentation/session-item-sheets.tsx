@@ -42,6 +42,10 @@ function SheetPanel({ children }: { children: ReactNode }) {
         display: 'flex',
         flexDirection: 'column',
         boxSizing: 'border-box',
+        // Within the sheet's height the item list shrinks and scrolls; the buttons stay in view.
+        maxHeight: '90dvh',
+        overflow: 'hidden',
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Box
@@ -273,6 +277,7 @@ function SessionItemSelectionSheet({
           mt: '12px',
           maxHeight: 420,
           overflowY: 'auto',
+          flexShrink: '1 !important',
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
