@@ -6,8 +6,9 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Salesman login')).toBeVisible();
     await signIn(page, `  ${demo.identifier}  `);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Yes, sign out' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Salesman login')).toBeVisible();
   });
@@ -53,7 +54,7 @@ test.describe('sign-in', () => {
     await signIn(page);
     await expect(page).toHaveURL(/\/dashboard$/);
     await page.reload();
-    await expect(page.getByText('Hello, Salesman')).toBeVisible();
+    await expect(page.getByText('Welcome, Salesman')).toBeVisible();
   });
 });
 
@@ -103,23 +104,23 @@ test.describe('navigation', () => {
   test('pushed pages stack over the dashboard and browser back pops them', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
-    await page.getByRole('button', { name: 'Sales & Scans' }).click();
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
     await expect(page).toHaveURL(/\/sales-scans$/);
-    await expect(page.getByRole('heading', { name: 'SalesScansScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My Sales / Scans' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
   });
 
   test('a 401 while pages are stacked returns to the login screen', async ({ page, control }) => {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
-    await page.getByRole('button', { name: 'Sales & Scans' }).click();
-    await expect(page.getByTestId('session-count')).toContainText('sessions');
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    await expect(page.getByTestId('sales-scans-card').first()).toBeVisible();
     await page.goBack();
     await control.setUnauthorized(true);
-    await page.getByRole('button', { name: 'Sales & Scans' }).click();
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Salesman login')).toBeVisible();
     await control.setUnauthorized(false);
@@ -150,7 +151,7 @@ test.describe('update check', () => {
   async function openDashboard(page: import('@playwright/test').Page) {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
   }
 
   test('up to date', async ({ page }) => {

@@ -74,6 +74,7 @@ export function PullToRefreshScroller({
   return (
     <Box
       ref={scrollRef}
+      data-testid="pull-to-refresh-scroller"
       onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget)}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

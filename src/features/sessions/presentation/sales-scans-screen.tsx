@@ -1,17 +1,266 @@
-import { Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
-import { RoutePlaceholder } from '../../../shared/widgets/route-placeholder';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import Clear from '@mui/icons-material/Clear';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { encodePathSegment } from '../../../core/api/path-segment';
+import { logger } from '../../../shared/log';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { useOverlay } from '../../../shared/navigation/overlay';
+import { appColor } from '../../../shared/theme/theme-colors';
+import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
+import { AppCard } from '../../../shared/widgets/app-card';
+import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
+import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { SalesScansCustomerCard } from './sales-scans-customer-card';
+import { pickDateRange, SalesScansDateMenu } from './sales-scans-date-menu';
+import {
+  DateFilter,
+  type DayRange,
+  filterSessions,
+  groupSessions,
+  pendingRetryCount,
+} from './sales-scans-groups';
+import { useSalesScansRetry } from './sales-scans-retry';
+import { savedScanSessionsProvider, useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 import { salesScansSessionsProvider } from './session-lists';
 
-/** The saved sales and scans; until the full list is built it shows how many sessions there are. */
+const log = logger('sessions');
+
+/** Past this scroll offset the "Top" button shows. */
+const scrollTopThresholdPx = 240;
+const scrollTopDurationMs = 220;
+
+/** Scrolls the element to its top in 220 ms, easing out. */
+function scrollToTop(element: HTMLElement): void {
+  const from = element.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (time: number) => {
+    const t = Math.min(1, (time - start) / scrollTopDurationMs);
+    const eased = 1 - (1 - t) ** 3;
+    element.scrollTop = from * (1 - eased);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The merged list's settled version: it changes whenever a fetch of it ends. */
+function settledVersion(state: { dataUpdatedAt: number; errorUpdatedAt: number } | undefined): string {
+  return `${state?.dataUpdatedAt ?? 0}:${state?.errorUpdatedAt ?? 0}`;
+}
+
+/**
+ * "/sales-scans", "My Sales / Scans": the sessions saved on the device and those only the backend
+ * knows, one card per customer, newest first, with a search, a date filter, a retry of each pending
+ * session and pull-to-refresh.
+ */
 export function SalesScansScreen() {
-  const sessions = useQuery(salesScansSessionsProvider);
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const queryClient = useQueryClient();
+  const notifier = useSavedScanSessionsNotifier();
+  const merged = useQuery(salesScansSessionsProvider);
+  const saved = useQuery(savedScanSessionsProvider);
+  const retry = useSalesScansRetry();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [dateFilter, setDateFilter] = useState<DateFilter>(DateFilter.all);
+  const [customRange, setCustomRange] = useState<DayRange | null>(null);
+  const [showScrollTop, setShowScrollTop] = useState(false);
+  /** The merged list's version when pull-to-refresh rebuilt it; its cards stay until the new list is in. */
+  const [refreshedFrom, setRefreshedFrom] = useState<string | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // A rebuild after the saved sessions changed shows the loading card; one started by pull-to-refresh
+  // keeps the cards on screen.
+  const keepCards = refreshedFrom !== null && refreshedFrom === settledVersion(merged);
+  const loading = merged.isPending || (merged.isFetching && !keepCards);
+  const sessions: readonly ScanSessionSummary[] = loading || merged.isError ? [] : (merged.data ?? []);
+  const pendingCount = pendingRetryCount(saved.isError ? undefined : saved.data);
+
+  const groups = useMemo(
+    () => groupSessions(filterSessions(sessions, searchQuery, dateFilter, customRange, new Date())),
+    [sessions, searchQuery, dateFilter, customRange],
+  );
+
+  const openSession = (session: ScanSessionSummary) => {
+    const segment = encodePathSegment(session.sessionId);
+    if (segment !== null) void navigator.push(`/sales-scans/${segment}`);
+  };
+
+  const refresh = async () => {
+    await notifier.reconcileWithRemote();
+    refreshBusinessConfig(queryClient);
+    setRefreshedFrom(settledVersion(queryClient.getQueryState(salesScansSessionsProvider.queryKey)));
+    void queryClient.invalidateQueries({ queryKey: salesScansSessionsProvider.queryKey });
+  };
+
+  const chooseCustomRange = async () => {
+    const range = await pickDateRange(overlay);
+    if (range === undefined) return;
+    setCustomRange(range);
+    setDateFilter(DateFilter.custom);
+  };
+
+  let content: ReactNode;
+  if (loading && sessions.length === 0) {
+    content = (
+      <AppCard padding={16}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <CircularProgress size={18} />
+          <Typography sx={{ color: 'app.textSecondary' }}>Loading saved sessions...</Typography>
+        </Box>
+      </AppCard>
+    );
+  } else if (sessions.length === 0) {
+    content = <AppBanner title="No saved sessions yet" message="Save a scan session to see it here." />;
+  } else if (searchQuery.trim() === '' || groups.length > 0) {
+    content = groups.map((group) => {
+      const customerSegment = encodePathSegment(group.customer.id);
+      return (
+        <SalesScansCustomerCard
+          key={group.key}
+          group={group}
+          isSyncing={retry.isSyncing}
+          onOpenSession={openSession}
+          onOpenCustomer={
+            customerSegment === null ? undefined : () => void navigator.push(`/customers/${customerSegment}`)
+          }
+          onRetry={(session) => {
+            retry.retrySync(session).catch((error: unknown) => log.warn('Retry sync failed', error));
+          }}
+        />
+      );
+    });
+  } else {
+    content = (
+      <AppBanner title="No matching sessions" message="Try a different customer name or phone number." />
+    );
+  }
+
   return (
-    <>
-      <RoutePlaceholder name="SalesScansScreen" />
-      <Typography sx={{ px: 3 }} data-testid="session-count">
-        {sessions.data === undefined ? 'Loading sessions...' : `${sessions.data.length} sessions`}
-      </Typography>
-    </>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}>
+      <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
+        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
+            sx={{ color: 'app.textPrimary' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
+          >
+            My Sales / Scans
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefreshScroller
+          onRefresh={refresh}
+          scrollRef={scroller}
+          onScroll={(element) => setShowScrollTop(element.scrollTop > scrollTopThresholdPx)}
+          contentSx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            p: 2,
+            pb: 10,
+            maxWidth: 640,
+            mx: 'auto',
+            boxSizing: 'border-box',
+            width: '100%',
+          }}
+        >
+          <AppSectionHeader
+            title="Recent saved sessions"
+            subtitle="Search by customer name or phone, then open a saved session."
+          />
+          {pendingCount > 0 && (
+            <AppBanner
+              tone={AppBannerTone.warning}
+              title={`${pendingCount} sessions pending sync`}
+              message="These sessions are saved locally. Retry sync when the internet connection is available."
+            />
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <TextField
+              label="Search customer"
+              placeholder="Name or phone"
+              value={searchQuery}
+              onChange={(event) => setSearchQuery(event.target.value)}
+              fullWidth
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') event.preventDefault();
+              }}
+              slotProps={{
+                htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <Search sx={{ color: 'app.textMuted' }} />
+                    </InputAdornment>
+                  ),
+                  endAdornment:
+                    searchQuery === '' ? undefined : (
+                      <InputAdornment position="end">
+                        <IconButton aria-label="Clear search" edge="end" onClick={() => setSearchQuery('')}>
+                          <Clear />
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                },
+              }}
+            />
+            <SalesScansDateMenu
+              filter={dateFilter}
+              onFilter={setDateFilter}
+              onCustomRange={() => {
+                chooseCustomRange().catch((error: unknown) => log.warn('Date range picker failed', error));
+              }}
+            />
+          </Box>
+          {content}
+        </PullToRefreshScroller>
+        {showScrollTop && (
+          <Button
+            onClick={() => {
+              if (scroller.current !== null) scrollToTop(scroller.current);
+            }}
+            startIcon={<ArrowUpwardRounded />}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              borderRadius: '9999px',
+              px: 2,
+              minHeight: 40,
+              fontWeight: 700,
+              color: '#fff',
+              backgroundColor: appColor('accent'),
+              boxShadow: 3,
+              '&:hover': { backgroundColor: appColor('accent') },
+            }}
+          >
+            Top
+          </Button>
+        )}
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,50 @@
+import { useEffect, useRef, useState } from 'react';
+import { useOverlay } from '../../../shared/navigation/overlay';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { retryResultMessage } from './sales-scans-groups';
+import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
+
+export interface SalesScansRetry {
+  isSyncing(sessionId: string): boolean;
+  /**
+   * Sends the session again and tells how it ended. A second retry of a session whose retry runs does
+   * nothing. A failure (of the store) is passed on, without a message.
+   */
+  retrySync(session: ScanSessionSummary): Promise<void>;
+}
+
+/** The list's per-session retry: the ids whose retry runs, and the retry itself. */
+export function useSalesScansRetry(): SalesScansRetry {
+  const notifier = useSavedScanSessionsNotifier();
+  const overlay = useOverlay();
+  const running = useRef(new Set<string>());
+  const [syncingIds, setSyncingIds] = useState<ReadonlySet<string>>(() => new Set());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const publish = () => {
+    if (mounted.current) setSyncingIds(new Set(running.current));
+  };
+
+  return {
+    isSyncing: (sessionId) => syncingIds.has(sessionId),
+    retrySync: async (session) => {
+      const id = session.sessionId;
+      if (running.current.has(id)) return;
+      running.current.add(id);
+      publish();
+      try {
+        const stored = await notifier.syncSingleSession(session);
+        if (mounted.current) overlay.messages.show({ message: retryResultMessage(stored) });
+      } finally {
+        running.current.delete(id);
+        publish();
+      }
+    },
+  };
+}
