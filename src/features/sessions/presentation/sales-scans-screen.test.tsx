@@ -54,6 +54,9 @@ function deviceStore(sessions: ScanSessionSummary[]): MemorySecureStore {
   return store;
 }
 
+/** What the navigator hands a route's builder, of which these routes read the path parameters. */
+type Params = { pathParameters: Record<string, string | undefined> };
+
 function mount(sessions: ScanSessionSummary[] = []) {
   const device = deviceStore(sessions);
   const rendered = renderScreens({
@@ -62,11 +65,11 @@ function mount(sessions: ScanSessionSummary[] = []) {
       { path: '/sales-scans', build: () => <SalesScansScreen /> },
       {
         path: '/sales-scans/:sessionId',
-        build: ({ pathParameters }) => <p>{`Summary ${pathParameters.sessionId}`}</p>,
+        build: ({ pathParameters }: Params) => <p>{`Summary ${pathParameters.sessionId}`}</p>,
       },
       {
         path: '/customers/:customerId',
-        build: ({ pathParameters }) => <p>{`Profile ${pathParameters.customerId}`}</p>,
+        build: ({ pathParameters }: Params) => <p>{`Profile ${pathParameters.customerId}`}</p>,
       },
     ] as never,
     initialLocation: '/sales-scans',
