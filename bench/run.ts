@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { startServer } from '../dev-backend/server';
 import { requireChromiumPath } from '../scripts/lib/chromium.mjs';
 import { startPreview } from '../scripts/lib/preview.mjs';
+import { batchListBenchmark } from './batch-list';
 import { bullionHistoryBenchmark } from './bullion-history';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
@@ -16,6 +17,7 @@ const benchmarks: Benchmark[] = [
   sessionsBenchmark,
   bullionHistoryBenchmark,
   qrDecodeBenchmark,
+  batchListBenchmark,
 ];
 
 async function main() {

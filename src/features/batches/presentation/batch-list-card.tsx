@@ -3,14 +3,12 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import LooksTwo from '@mui/icons-material/LooksTwo';
 import Visibility from '@mui/icons-material/Visibility';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { BatchListItem } from '../domain/batch-list-item';
 import { customerLine } from './batch-labels';
+import styles from './batch-list-card.module.css';
 import { formatBatchText, formatBatchWeight } from './widgets/batch-ui/batch-formatters';
+import { BatchIcon } from './widgets/batch-ui/batch-icon-sprite';
 import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
 import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
 import { BatchStatusPill } from './widgets/batch-ui/batch-status-pill';
@@ -21,6 +19,9 @@ export interface BatchListCardProps {
   onOpen: (batchId: string | null) => void;
 }
 
+/** The icons every card shows: a list draws them once (`BatchIconSprite`). */
+export const batchListCardIcons = [FormatListBulleted, Balance, LooksTwo, WorkspacePremium, Visibility];
+
 /** One batch of the list: reference, supplier, assignment, status, customer, note and four figures. */
 export const BatchListCard = memo(function BatchListCard({ batch, onOpen }: BatchListCardProps) {
   const supplier = formatBatchText(batch.supplier?.name ?? batch.supplierCode);
@@ -29,99 +30,48 @@ export const BatchListCard = memo(function BatchListCard({ batch, onOpen }: Batc
   const note = batch.referenceNote.trim();
   const open = () => onOpen(batch.id);
   return (
-    <Box
-      component="article"
+    <article
+      className={styles.card}
       aria-label={batch.batchRef === '' ? 'Batch' : `Batch ${batch.batchRef}`}
-      sx={{
-        bgcolor: 'app.surface',
-        border: 1,
-        borderColor: 'app.border',
-        borderRadius: '20px',
-        overflow: 'hidden',
-      }}
+      onClick={open}
     >
-      <ButtonBase
-        component="div"
-        onClick={open}
-        sx={{ display: 'block', width: '100%', textAlign: 'inherit', p: '16px', boxSizing: 'border-box' }}
+      <div className={styles.head}>
+        <div className={styles.main}>
+          <div className={styles.ref}>{batch.batchRef}</div>
+          <div className={styles.line}>{`Supplier: ${supplier}`}</div>
+          <div className={styles.line}>{`Assigned to: ${assigned}`}</div>
+        </div>
+        <div className={styles.side}>
+          <BatchStatusPill status={batch.status} />
+          <div className={styles.revision}>{`Rev ${batch.revision}`}</div>
+        </div>
+      </div>
+      {customer !== '' && <div className={styles.customer}>{customer}</div>}
+      {note !== '' && note !== '—' && <div className={styles.note}>{note}</div>}
+      <div className={styles.metrics}>
+        <BatchMetricGrid>
+          <BatchMetricCard label="Items" value={String(batch.itemCount)} icon={FormatListBulleted} />
+          <BatchMetricCard label="Gross" value={formatBatchWeight(batch.totals.grossWeight)} icon={Balance} />
+          <BatchMetricCard label="Net" value={formatBatchWeight(batch.totals.netWeight)} icon={LooksTwo} />
+          <BatchMetricCard
+            label="Fine"
+            value={formatBatchWeight(batch.totals.fineWeight)}
+            icon={WorkspacePremium}
+          />
+        </BatchMetricGrid>
+      </div>
+      <button
+        className={styles.details}
+        type="button"
+        onClick={(event) => {
+          // The card's own tap would open the batch a second time.
+          event.stopPropagation();
+          open();
+        }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              sx={{
-                color: 'app.accent',
-                fontSize: 18,
-                fontWeight: 800,
-                minHeight: '1.3em',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {batch.batchRef}
-            </Typography>
-            <Typography
-              sx={{ mt: '4px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
-            >
-              {`Supplier: ${supplier}`}
-            </Typography>
-            <Typography
-              sx={{ mt: '2px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
-            >
-              {`Assigned to: ${assigned}`}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
-            <BatchStatusPill status={batch.status} />
-            <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12, fontWeight: 700 }}>
-              {`Rev ${batch.revision}`}
-            </Typography>
-          </Box>
-        </Box>
-        {customer !== '' && (
-          <Typography
-            sx={{
-              mt: '10px',
-              color: 'app.textPrimary',
-              fontSize: 14,
-              fontWeight: 600,
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {customer}
-          </Typography>
-        )}
-        {note !== '' && note !== '—' && (
-          <Typography sx={{ mt: '4px', color: 'app.textMuted', fontSize: 12, overflowWrap: 'anywhere' }}>
-            {note}
-          </Typography>
-        )}
-        <Box sx={{ mt: '12px' }}>
-          <BatchMetricGrid>
-            <BatchMetricCard label="Items" value={String(batch.itemCount)} icon={FormatListBulleted} />
-            <BatchMetricCard
-              label="Gross"
-              value={formatBatchWeight(batch.totals.grossWeight)}
-              icon={Balance}
-            />
-            <BatchMetricCard label="Net" value={formatBatchWeight(batch.totals.netWeight)} icon={LooksTwo} />
-            <BatchMetricCard
-              label="Fine"
-              value={formatBatchWeight(batch.totals.fineWeight)}
-              icon={WorkspacePremium}
-            />
-          </BatchMetricGrid>
-        </Box>
-      </ButtonBase>
-      <Box sx={{ px: '16px', pb: '16px' }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<Visibility />}
-          onClick={open}
-          sx={{ minHeight: 44, borderRadius: '12px' }}
-        >
-          View details
-        </Button>
-      </Box>
-    </Box>
+        <BatchIcon icon={Visibility} className={styles.detailsIcon} />
+        View details
+      </button>
+    </article>
   );
 });

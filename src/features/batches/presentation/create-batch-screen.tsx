@@ -20,7 +20,6 @@ import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
-// biome-ignore lint/style/noRestrictedImports: the supplier list is the business configuration's one provider.
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { batchRepositoryProvider } from '../data/batch-repository';

@@ -13,13 +13,13 @@ import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
-// biome-ignore lint/style/noRestrictedImports: the supplier list is the business configuration's one provider.
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import { BatchListQuery } from '../domain/batch-list-query';
-import { BatchListCard } from './batch-list-card';
+import { BatchListCard, batchListCardIcons } from './batch-list-card';
 import { type BatchFilterValues, BatchListFilters } from './batch-list-filters';
 import { batchesPageProvider } from './batch-providers';
 import { BatchEmptyState } from './widgets/batch-ui/batch-empty-state';
+import { BatchIconSprite } from './widgets/batch-ui/batch-icon-sprite';
 import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
 import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
 import { BatchPagination } from './widgets/batch-ui/batch-pagination';
@@ -182,11 +182,13 @@ export function MyBatchesScreen() {
                 />
               </Box>
             ) : (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                {rowKeys(page.batches.map((batch) => batch.id)).map((key, index) => (
-                  <BatchListCard key={key} batch={page.batches[index]!} onOpen={openBatch} />
-                ))}
-              </Box>
+              <BatchIconSprite icons={batchListCardIcons}>
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                  {rowKeys(page.batches.map((batch) => batch.id)).map((key, index) => (
+                    <BatchListCard key={key} batch={page.batches[index]!} onOpen={openBatch} />
+                  ))}
+                </Box>
+              </BatchIconSprite>
             )}
             {page.pages >= 2 && (
               <BatchPagination

@@ -4,7 +4,6 @@ import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
-// biome-ignore lint/style/noRestrictedImports: the scanner's launch argument is what its route takes.
 import { ScannerLaunchArgs, ScannerLaunchMode } from '../../scanner/presentation/scanner-launch-args';
 import { nextEpochMicros } from '../../sessions/domain/micros-clock';
 import { batchRepositoryProvider } from '../data/batch-repository';

@@ -12,7 +12,6 @@ import { errorText } from '../../../shared/data/error-text';
 import { type SheetHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
-// biome-ignore lint/style/noRestrictedImports: the supplier list is the business configuration's one provider.
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { AppIcon } from '../../../../../shared/widgets/app-icon';
+import { BatchIcon } from './batch-icon-sprite';
+import styles from './batch-ui.module.css';
 
 export interface BatchMetricCardProps {
   label: string;
@@ -10,35 +10,14 @@ export interface BatchMetricCardProps {
 }
 
 /** One labelled figure; it takes the width its parent gives it. */
-export function BatchMetricCard({ label, value, icon: Icon }: BatchMetricCardProps) {
+export function BatchMetricCard({ label, value, icon }: BatchMetricCardProps) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        boxSizing: 'border-box',
-        minWidth: 0,
-        bgcolor: 'app.surfaceAlt',
-        border: 1,
-        borderColor: 'app.border',
-        borderRadius: '16px',
-        p: '14px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {Icon !== undefined && <Icon sx={{ fontSize: 16, color: 'app.accent', mr: '6px', flexShrink: 0 }} />}
-        <Typography
-          noWrap
-          sx={{ color: 'app.textMuted', fontSize: 11, fontWeight: 700, letterSpacing: '0.8px', minWidth: 0 }}
-        >
-          {label}
-        </Typography>
-      </Box>
-      <Typography
-        sx={{ mt: '8px', color: 'app.textPrimary', fontSize: 17, fontWeight: 800, overflowWrap: 'anywhere' }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div className={styles.metricCard} role="group" aria-label={label}>
+      <div className={styles.metricLabelRow}>
+        {icon !== undefined && <BatchIcon icon={icon} className={styles.metricIcon} />}
+        <span className={styles.metricLabel}>{label}</span>
+      </div>
+      <div className={styles.metricValue}>{value}</div>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useElementWidth } from './use-element-width';
+import styles from './batch-ui.module.css';
+import { useWidthAtLeast } from './use-element-width';
 
 /** The width from which most grids of metric cards set two cards to a row. */
 export const metricGridTwoColumnWidth = 420;
@@ -16,19 +16,14 @@ export interface BatchMetricGridProps {
  * (each (width − 10) / 2) from it, 10 apart both ways; an odd last card stands alone at the left.
  */
 export function BatchMetricGrid({ threshold = metricGridTwoColumnWidth, children }: BatchMetricGridProps) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const twoColumns = width !== null && width >= threshold;
+  const [ref, twoColumns] = useWidthAtLeast<HTMLDivElement>(threshold);
   return (
-    <Box
+    <div
       ref={ref}
       data-columns={twoColumns ? 2 : 1}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
-        gap: '10px',
-      }}
+      className={twoColumns ? `${styles.metricGrid} ${styles.metricGridTwoColumns}` : styles.metricGrid}
     >
       {children}
-    </Box>
+    </div>
   );
 }

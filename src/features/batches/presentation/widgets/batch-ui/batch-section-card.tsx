@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useElementWidth } from './use-element-width';
+import { useWidthAtLeast } from './use-element-width';
 
 /** Below this header width a trailing view stands under the title instead of beside it. */
 export const sectionTrailingBesideWidth = 420;
@@ -25,8 +25,7 @@ export function BatchSectionCard({
   trailing,
   padding = 16,
 }: BatchSectionCardProps) {
-  const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
-  const beside = headerWidth !== null && headerWidth >= sectionTrailingBesideWidth;
+  const [headerRef, beside] = useWidthAtLeast<HTMLDivElement>(sectionTrailingBesideWidth);
   const titleBlock = (
     <Box sx={{ minWidth: 0, flex: beside ? 1 : undefined }}>
       <Typography

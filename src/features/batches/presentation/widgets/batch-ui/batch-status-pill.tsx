@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { type AppColorRole, appColor, appColorAt } from '../../../../../shared/theme/theme-colors';
+import styles from './batch-ui.module.css';
 
 export interface BatchStatusTone {
   readonly label: string;
@@ -42,28 +42,12 @@ export interface BatchStatusPillProps {
 export function BatchStatusPill({ status }: BatchStatusPillProps) {
   const { label, background, foreground, border } = batchStatusTone(status);
   return (
-    <Box
-      component="span"
+    <span
+      className={styles.statusPill}
       data-testid="batch-status-pill"
-      sx={{
-        display: 'inline-block',
-        borderRadius: '999px',
-        px: '10px',
-        py: '6px',
-        bgcolor: background,
-        border: `1px solid ${border}`,
-        color: foreground,
-        fontSize: 11,
-        fontWeight: 800,
-        letterSpacing: '0.7px',
-        lineHeight: 1.2,
-        whiteSpace: 'pre',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      style={{ background, color: foreground, border: `1px solid ${border}` }}
     >
       {label}
-    </Box>
+    </span>
   );
 }

@@ -7,6 +7,7 @@ export {
   formatBatchText,
   formatBatchWeight,
 } from './batch-formatters';
+export { BatchIcon, BatchIconSprite } from './batch-icon-sprite';
 export { BatchMetricCard, type BatchMetricCardProps } from './batch-metric-card';
 export { BatchMetricGrid, metricGridTwoColumnWidth } from './batch-metric-grid';
 export { BatchPagination } from './batch-pagination';
@@ -17,5 +18,5 @@ export { BatchStatusPill, batchStatusTone } from './batch-status-pill';
 export { type BatchBoxTone, BatchToneBox } from './batch-tone-box';
 export { FilterChipRow, SearchField } from './filter-controls';
 export { rowKeys } from './row-keys';
-export { useElementWidth } from './use-element-width';
+export { useWidthAtLeast } from './use-element-width';
 export { useMounted } from './use-mounted';

@@ -1,24 +1,41 @@
 import { type RefCallback, useCallback, useRef, useState } from 'react';
 
-/**
- * The content width of an element, kept up to date by a ResizeObserver, so a layout follows the room
- * the element itself has (not the viewport's). Null until the element has been measured.
- */
-export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, number | null] {
-  const [width, setWidth] = useState<number | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback<RefCallback<T>>((element) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const next = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry !== undefined) setWidth(entry.contentRect.width);
+type WidthListener = (width: number) => void;
+
+const listeners = new WeakMap<Element, WidthListener>();
+let sharedObserver: ResizeObserver | null = null;
+
+/** One observer for every measured element: a long list of cards costs one observer, not hundreds. */
+function observer(): ResizeObserver | null {
+  if (sharedObserver === null && typeof ResizeObserver !== 'undefined') {
+    sharedObserver = new ResizeObserver((entries) => {
+      for (const entry of entries) listeners.get(entry.target)?.(entry.contentRect.width);
     });
-    next.observe(element);
-    observer.current = next;
-  }, []);
-  return [ref, width];
+  }
+  return sharedObserver;
+}
+
+/**
+ * Whether an element's own content width (not the viewport's) is at least `threshold`, kept up to
+ * date by a ResizeObserver. False until the element has been measured. Only a change of the answer
+ * renders again, so resizing within one side of the threshold costs nothing.
+ */
+export function useWidthAtLeast<T extends HTMLElement>(threshold: number): [RefCallback<T>, boolean] {
+  const [atLeast, setAtLeast] = useState(false);
+  const current = useRef<T | null>(null);
+  const ref = useCallback<RefCallback<T>>(
+    (element) => {
+      const shared = observer();
+      if (current.current !== null) {
+        shared?.unobserve(current.current);
+        listeners.delete(current.current);
+      }
+      current.current = element;
+      if (element === null || shared === null) return;
+      listeners.set(element, (width) => setAtLeast(width >= threshold));
+      shared.observe(element);
+    },
+    [threshold],
+  );
+  return [ref, atLeast];
 }

@@ -1,0 +1,111 @@
+import { chromium, type Page } from '@playwright/test';
+import fixture from '../dev-backend/fixture.json' with { type: 'json' };
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { type Benchmark, median } from './harness';
+
+const BATCHES = 500;
+const RUNS = 7;
+
+/** A page answer of `count` batches with varied suppliers, statuses, customers and totals. */
+export function batchPageAnswer(count: number): Record<string, unknown> {
+  const suppliers = [
+    { _id: 'sup-001', name: 'YUG', code: 'YUG' },
+    { _id: 'sup-002', name: 'UTSAV', code: 'UTS' },
+    { _id: 'sup-003', name: 'ADINATH', code: 'ADN' },
+  ];
+  const statuses = ['draft', 'open', 'submitted', 'finalized', 'reopened', 'cancelled'];
+  const batches = Array.from({ length: count }, (_, i) => {
+    const supplier = suppliers[i % suppliers.length]!;
+    const gross = 10 + ((i * 37) % 400) / 7;
+    return {
+      _id: `batch-${i}`,
+      batchRef: `BT-${supplier.code}-${String(i + 1).padStart(4, '0')}`,
+      supplier,
+      supplierCode: supplier.code,
+      assignedSalesman: { _id: 'sm-001', name: 'Arjun Mehta' },
+      status: statuses[i % statuses.length],
+      revision: 1 + (i % 3),
+      itemCount: i % 40,
+      totals: { grossWeight: gross, netWeight: gross * 0.9, fineWeight: gross * 0.82 },
+      customerName: i % 4 === 0 ? '' : `Customer ${i}`,
+      customerPhone: i % 3 === 0 ? '' : `98${String(10_000_000 + i)}`,
+      referenceNote: i % 5 === 0 ? 'Bridal set, white stones' : '',
+      updatedAt: new Date(Date.UTC(2026, 11, 20, 9, i % 60)).toISOString(),
+    };
+  });
+  return { success: true, data: { batches, total: count, page: 1, pages: 1 } };
+}
+
+/** Records, in the page, when the answer of the batch list arrived and when its last card was drawn. */
+function watchFirstRender(count: number) {
+  const marks = { answered: 0, rendered: 0 };
+  (window as unknown as { batchListMarks: typeof marks }).batchListMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/api/v1/batches?'))
+        marks.answered = (entry as PerformanceResourceTiming).responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('article').length >= count) {
+      marks.rendered = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function signIn(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByLabel('Email or phone').fill(fixture.salesman.email);
+  await page.getByLabel('Password', { exact: true }).fill(fixture.salesman.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/dashboard$/);
+}
+
+/**
+ * The batch list's first render of a page of 500 batches in Chromium: from the end of the page's
+ * answer until the last card is in the document (reading the answer, building the models, rendering).
+ */
+export const batchListBenchmark: Benchmark = {
+  name: 'batch list',
+  async run(context) {
+    const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
+    const times: number[] = [];
+    try {
+      const browserContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      const page = await browserContext.newPage();
+      await signIn(page, context.appUrl);
+      const answer = JSON.stringify(batchPageAnswer(BATCHES));
+      await page.route(`${context.backendBaseUrl}api/v1/batches?**`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: answer,
+        }),
+      );
+      await page.addInitScript(watchFirstRender, BATCHES);
+      for (let run = 0; run <= RUNS; run += 1) {
+        await page.goto(new URL('batches', context.appUrl).href);
+        const handle = await page.waitForFunction(() => {
+          const marks = (window as unknown as { batchListMarks?: { answered: number; rendered: number } })
+            .batchListMarks;
+          return marks !== undefined && marks.rendered > 0 && marks.answered > 0 ? marks : null;
+        });
+        const marks = (await handle.jsonValue()) as { answered: number; rendered: number };
+        // The first run warms the browser's caches.
+        if (run > 0) times.push(marks.rendered - marks.answered);
+      }
+    } finally {
+      await browser.close();
+    }
+    return [
+      {
+        name: `batch list first render, ${BATCHES} batches, Chromium (median of ${RUNS})`,
+        value: median(times),
+        unit: 'ms',
+        budget: 200,
+      },
+    ];
+  },
+};
