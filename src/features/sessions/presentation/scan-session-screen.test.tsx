@@ -1,0 +1,250 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fixture from '../../../../dev-backend/fixture.json' with { type: 'json' };
+import { sampleLabel } from '../../../../dev-backend/qr-labels';
+import { apiClientProvider } from '../../../core/api/api-client-provider';
+import type { AudioTones } from '../../../platform/audio-tones';
+import { audioTonesProvider } from '../../../platform/audio-tones';
+import { type Haptics, hapticsProvider } from '../../../platform/haptics';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
+import { secureStoreProvider } from '../../../platform/secure-store-provider';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { override } from '../../../shared/state/scope';
+import { renderScreens } from '../../../test/render-screen';
+import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
+import { CustomerRecord } from '../../customers/domain/customer-record';
+import {
+  ActiveScanSessionDraftStore,
+  activeScanSessionDraftKey,
+} from '../data/active-scan-session-draft-store';
+import { amendmentDayPassedReason } from '../domain/amendment-block-reason';
+import { ScanSessionDraft, ScanSessionMode } from '../domain/scan-session-draft';
+import { ScanSessionSummary } from '../domain/scan-session-summary';
+import { testItem } from '../domain/test-fixtures';
+import { ScanSessionScreen } from './scan-session-screen';
+
+afterEach(cleanup);
+
+const env = signedInBackendPerFile();
+
+beforeEach(async () => {
+  await env.backend.control.reset();
+  const answer = await fetch(`${env.backend.origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: fixture.salesman.email, password: fixture.salesman.password }),
+  });
+  env.store.entries.set('auth_token', ((await answer.json()) as { data: { token: string } }).data.token);
+});
+
+const priya = new CustomerRecord({
+  id: 'cust-001',
+  name: 'Priya Sharma',
+  phone: '9812345601',
+  isRecent: true,
+});
+const rohan = new CustomerRecord({
+  id: 'cust-002',
+  name: 'Rohan Verma',
+  phone: '9812345602',
+  isRecent: true,
+});
+const label = sampleLabel('yug-white-ring');
+
+/** A locked draft of YUG at 22K for a customer. */
+function lockedDraft(customer: CustomerRecord, items = [testItem({ id: 'scan-item-1', itemCode: 'OLD-1' })]) {
+  return new ScanSessionDraft({
+    customer,
+    supplier: 'YUG',
+    karat: '22K',
+    purityOriginal: 92,
+    puritySelected: 92,
+    wastageOriginal: 11,
+    wastageSelected: 11,
+    mode: ScanSessionMode.lockedActiveScanning,
+    scannedItems: items,
+  });
+}
+
+/** The scanner's stand-in: it reads `label` at once and closes with it. */
+function ScannerStandIn() {
+  const navigator = useNavigator();
+  useEffect(() => navigator.pop(label), [navigator]);
+  return null;
+}
+
+const quiet = { playSuccessTone: async () => {}, playBeep: async () => {}, playAlert: async () => {} };
+
+async function mount(options: { extra?: unknown; stored?: ScanSessionDraft | null } = {}) {
+  const store = new MemorySecureStore();
+  store.entries.set('auth_token', env.store.entries.get('auth_token')!);
+  const drafts = new ActiveScanSessionDraftStore(store);
+  if (options.stored) await drafts.save(options.stored);
+  const tones: string[] = [];
+  const rendered = renderScreens({
+    routes: [
+      { path: '/dashboard', build: () => <div>Dashboard page</div> },
+      {
+        path: '/scan-session',
+        build: () => {
+          const extra = options.extra;
+          return (
+            <ScanSessionScreen
+              initialCustomer={extra instanceof CustomerRecord ? extra : null}
+              amendedSession={extra instanceof ScanSessionSummary ? extra : null}
+            />
+          );
+        },
+      },
+      { path: '/scanner', build: () => <ScannerStandIn /> },
+      { path: '/customers', build: () => <div>Customers page</div> },
+      { path: '/sales-scans/:sessionId', build: () => <div>Summary page</div> },
+    ],
+    initialLocation: '/dashboard',
+    overrides: [
+      override(apiClientProvider, env.client),
+      override(secureStoreProvider, store),
+      override(audioTonesProvider, {
+        ...quiet,
+        playSuccessTone: async () => void tones.push('success'),
+      } satisfies AudioTones),
+      override(hapticsProvider, { selectionClick: async () => void tones.push('click') } satisfies Haptics),
+    ],
+  });
+  act(() => void rendered.navigator.push('/scan-session'));
+  return {
+    ...rendered,
+    drafts,
+    tones,
+    storedText: () => store.entries.get(activeScanSessionDraftKey) ?? null,
+  };
+}
+
+const stored = async (drafts: ActiveScanSessionDraftStore) => drafts.load();
+
+describe('a new session and the unfinished draft on the phone', () => {
+  it('asks before replacing another customer\'s draft; "Continue That Draft" brings it back', async () => {
+    await mount({ extra: priya, stored: lockedDraft(rohan) });
+    const dialog = await screen.findByRole('dialog', { name: 'Unfinished draft' });
+    expect(dialog.textContent).toContain('Rohan Verma with 1 scanned items');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Continue That Draft' }));
+    expect(await screen.findByText('#1 - OLD-1')).toBeTruthy();
+    expect(screen.getByText('Rohan Verma')).toBeTruthy();
+  });
+
+  it('"Replace Draft" lets the first change of this session replace it, and not before', async () => {
+    const { drafts } = await mount({ extra: priya, stored: lockedDraft(rohan) });
+    const dialog = await screen.findByRole('dialog', { name: 'Unfinished draft' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Replace Draft' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await stored(drafts))?.customer?.id).toBe('cust-002');
+    fireEvent.change(screen.getByLabelText('Stone Price (Rs/gm)'), { target: { value: '950' } });
+    await waitFor(async () => expect((await stored(drafts))?.customer?.id).toBe('cust-001'), {
+      timeout: 2000,
+    });
+  });
+
+  it('a draft of the same customer without items is replaced without asking', async () => {
+    const { drafts } = await mount({
+      extra: priya,
+      stored: new ScanSessionDraft({ customer: priya, supplier: 'UTSAV' }),
+    });
+    fireEvent.change(await screen.findByLabelText('Stone Price (Rs/gm)'), { target: { value: '950' } });
+    await waitFor(async () => expect((await stored(drafts))?.stonePriceSelected).toBe(950), {
+      timeout: 2000,
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Discard" deletes this screen\'s draft but leaves one another screen wrote since', async () => {
+    const own = await mount({ stored: lockedDraft(priya) });
+    await screen.findByText('#1 - OLD-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Discard Draft' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await screen.findByText('Dashboard page');
+    await waitFor(() => expect(own.storedText()).toBeNull());
+    cleanup();
+
+    const other = await mount({ stored: lockedDraft(priya) });
+    await screen.findByText('#1 - OLD-1');
+    await other.drafts.save(lockedDraft(rohan));
+    fireEvent.click(screen.getByRole('button', { name: 'Discard Draft' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await screen.findByText('Dashboard page');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await stored(other.drafts))?.customer?.id).toBe('cust-002');
+  });
+});
+
+describe('scanning, and leaving before the autosave', () => {
+  it('a scanned label becomes a card with the parsed weights, a tone and a click', async () => {
+    const { tones } = await mount({ stored: lockedDraft(priya, []) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
+    expect(await screen.findByText('#1 - YG-WH-1042')).toBeTruthy();
+    const card = screen.getByTestId('scanned-item-card');
+    expect(card.textContent).toContain('Gross: 12.345 g');
+    expect(card.textContent).toContain('Net: 11.775 g');
+    expect(screen.getByRole('button', { name: 'Finish Scan (1 items)' })).toBeTruthy();
+    await waitFor(() => expect(tones).toEqual(['success', 'click']));
+  });
+
+  it.each([
+    [
+      'the exit dialog\'s "Discard & Go Back" keeps the draft, the item included',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Exit Session?' });
+        expect(dialog.textContent).toContain('You have scanned 2 items.');
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Discard & Go Back' }));
+        await screen.findByText('Dashboard page');
+      },
+    ],
+    [
+      'the page being hidden',
+      async () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      },
+    ],
+  ])('%s writes the pending change at once', async (_name, leave) => {
+    const { storedText } = await mount({ stored: lockedDraft(priya) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
+    await screen.findByText('#2 - YG-WH-1042');
+    const started = Date.now();
+    await leave();
+    await waitFor(() => expect(storedText()).toContain('YG-WH-1042'), { timeout: 300 });
+    expect(Date.now() - started).toBeLessThan(600);
+  });
+
+  it('the same label again asks "Scan warning"; "Discard item" leaves the draft as it was', async () => {
+    await mount({ stored: lockedDraft(priya, []) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
+    await screen.findByText('#1 - YG-WH-1042');
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Item' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Scan warning' });
+    expect(dialog.textContent).toContain('- Duplicate item');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Discard item' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getAllByTestId('scanned-item-card')).toHaveLength(1);
+  });
+});
+
+describe('an amendment that can no longer be saved', () => {
+  it('restored on a later day: says why, cannot finish, and can still be discarded', async () => {
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const saved = ScanSessionSummary.fromDraft(lockedDraft(priya));
+    const session = new ScanSessionSummary({ ...saved, createdAt: yesterday, updatedAt: yesterday });
+    const { navigator } = await mount({ extra: session });
+    expect(await screen.findByText(amendmentDayPassedReason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Finish Scan (1 items)' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Scan Item' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Discard Draft' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await screen.findByText('Summary page');
+    expect(navigator.top.location).toBe(`/sales-scans/${session.sessionId}`);
+  });
+});

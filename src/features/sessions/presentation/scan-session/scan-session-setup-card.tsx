@@ -1,0 +1,259 @@
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import Opacity from '@mui/icons-material/Opacity';
+import Percent from '@mui/icons-material/Percent';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import TuneOutlined from '@mui/icons-material/TuneOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { AppActionButton } from '../../../../shared/widgets/app-action-button';
+import { AppBanner, AppBannerTone } from '../../../../shared/widgets/app-banner';
+import { AppCard } from '../../../../shared/widgets/app-card';
+import type { AppIcon } from '../../../../shared/widgets/app-icon';
+import { AppSectionHeader } from '../../../../shared/widgets/app-section-header';
+import { formatFixed } from '../../domain/rounding';
+import { PickerCard } from './scan-session-components';
+import type { ScanSessionState } from './use-scan-session-state';
+
+function adornment(Icon: AppIcon) {
+  return (
+    <InputAdornment position="start">
+      <Icon sx={{ color: 'app.textMuted', fontSize: 20 }} />
+    </InputAdornment>
+  );
+}
+
+interface SettingFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon: AppIcon;
+  caption: string;
+  error: string | null;
+  trailing?: ReactNode;
+}
+
+/** A percentage or price field: digits and points only, a decimal keyboard, its caption or error. */
+function SettingField({ label, value, onChange, icon, caption, error, trailing }: SettingFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== null}
+      helperText={error ?? caption}
+      fullWidth
+      size="small"
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done' },
+        input: {
+          startAdornment: adornment(icon),
+          endAdornment:
+            trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>,
+        },
+      }}
+    />
+  );
+}
+
+function CommonOptionsButton({
+  anchor,
+  onPick,
+  name,
+}: {
+  anchor: (element: HTMLButtonElement | null) => void;
+  onPick: () => void;
+  name: string;
+}) {
+  return (
+    <IconButton
+      ref={anchor}
+      edge="end"
+      size="small"
+      aria-label={`Common options: ${name}`}
+      title="Common options"
+      onClick={onPick}
+    >
+      <TuneOutlined sx={{ fontSize: 20, color: 'app.textSecondary' }} />
+    </IconButton>
+  );
+}
+
+const pairSx = { display: 'flex', gap: '12px', alignItems: 'flex-start' } as const;
+
+/** The setup form: supplier, category, karat, purity, wastage, stone price, notes and "Lock Details". */
+export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
+  const { view, draft, actions, anchors } = state;
+  const category = draft.categorySelected ?? draft.categoryOriginal;
+  const purityCaption =
+    draft.puritySelected === null
+      ? 'Waiting for Karat'
+      : draft.purityIsCustom && draft.purityOriginal !== null
+        ? `Custom (Orig ${formatFixed(draft.purityOriginal, 2)}%)`
+        : 'Default purity';
+  const notesPreview = draft.notes.trim();
+  return (
+    <AppCard padding={16}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <AppSectionHeader
+          compact
+          title="Unlocked setup"
+          subtitle="Loaded from live admin supplier settings."
+        />
+        <Box sx={pairSx}>
+          <PickerCard
+            label="Supplier"
+            value={draft.supplier ?? 'Choose supplier'}
+            icon={StorefrontOutlined}
+            onTap={() => void actions.pickSupplier()}
+            hasValue={draft.supplier !== null}
+            anchorRef={(element) => {
+              anchors.supplier.current = element;
+            }}
+          />
+          <PickerCard
+            label="Category"
+            value={category ?? 'Optional'}
+            icon={CategoryOutlined}
+            onTap={() => void actions.pickCategory()}
+            hasValue={category !== null}
+            anchorRef={(element) => {
+              anchors.category.current = element;
+            }}
+          />
+        </Box>
+        <Box sx={pairSx}>
+          <TextField
+            key={draft.karat ?? ''}
+            ref={(element: HTMLDivElement | null) => {
+              anchors.karat.current = element;
+            }}
+            label="Karat"
+            value={draft.karat ?? ''}
+            placeholder="Choose karat"
+            helperText="Tap to select"
+            fullWidth
+            size="small"
+            onClick={() => void actions.pickKarat()}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { readOnly: true, 'aria-haspopup': 'menu', style: { cursor: 'pointer' } },
+              input: {
+                startAdornment: adornment(DiamondOutlined),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <ExpandMore sx={{ color: 'app.textMuted' }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <SettingField
+            label="Purity %"
+            value={view.purityText}
+            onChange={actions.setPurity}
+            icon={Percent}
+            caption={purityCaption}
+            error={view.purityError}
+          />
+        </Box>
+        <Box sx={pairSx}>
+          <SettingField
+            label="Wastage %"
+            value={view.wastageText}
+            onChange={actions.setWastage}
+            icon={Opacity}
+            caption="Loaded from live admin settings."
+            error={view.wastageError}
+            trailing={
+              <CommonOptionsButton
+                name="wastage"
+                anchor={(element) => {
+                  anchors.wastage.current = element;
+                }}
+                onPick={() => void actions.pickWastage()}
+              />
+            }
+          />
+          <SettingField
+            label="Stone Price (Rs/gm)"
+            value={view.stonePriceText}
+            onChange={actions.setStonePrice}
+            icon={CurrencyRupee}
+            caption="Optional stone price"
+            error={null}
+            trailing={
+              <CommonOptionsButton
+                name="stone price"
+                anchor={(element) => {
+                  anchors.stonePrice.current = element;
+                }}
+                onPick={() => void actions.pickStonePrice()}
+              />
+            }
+          />
+        </Box>
+        <ButtonBase
+          onClick={actions.toggleNotes}
+          aria-expanded={view.notesExpanded}
+          sx={{ justifyContent: 'flex-start', gap: 1, borderRadius: '8px', py: '6px', textAlign: 'left' }}
+        >
+          {view.notesExpanded ? (
+            <ExpandLess sx={{ color: 'app.textSecondary' }} />
+          ) : (
+            <ExpandMore sx={{ color: 'app.textSecondary' }} />
+          )}
+          <Box sx={{ color: 'app.textPrimary', fontWeight: 600, fontSize: 14, flexShrink: 0 }}>
+            Session Notes (Optional)
+          </Box>
+          {!view.notesExpanded && notesPreview !== '' && (
+            <Box
+              sx={{
+                color: 'app.textSecondary',
+                fontSize: 13,
+                minWidth: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {notesPreview}
+            </Box>
+          )}
+        </ButtonBase>
+        {view.notesExpanded && (
+          <TextField
+            label="Notes"
+            placeholder="Enter session notes"
+            value={view.notesText}
+            onChange={(event) => actions.setNotes(event.target.value)}
+            multiline
+            maxRows={3}
+            fullWidth
+            slotProps={{ inputLabel: { shrink: true }, input: { startAdornment: adornment(NotesOutlined) } }}
+          />
+        )}
+        <AppActionButton label="Lock Details" icon={LockOutlined} onPressed={actions.lock} />
+        <AppBanner
+          tone={AppBannerTone.info}
+          title="Setup reminder"
+          message="Purity and wastage can stay on the default values or be edited before locking."
+        />
+      </Box>
+    </AppCard>
+  );
+}
