@@ -63,7 +63,7 @@ export function BatchSectionCard({
       }}
     >
       <Box
-        ref={headerRef}
+        ref={trailing === undefined ? undefined : headerRef}
         data-layout={trailing === undefined ? undefined : beside ? 'beside' : 'below'}
         sx={
           trailing === undefined
