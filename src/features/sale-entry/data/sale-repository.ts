@@ -161,8 +161,9 @@ export class SaleRepository {
   /**
    * One page of the sales recorded on the backend. Every query parameter is sent on every request,
    * in a fixed order. A sale that cannot be read is left out (and logged); the rest of the page stands.
+   * Aborting `signal` cancels the request.
    */
-  async getRecentSales(request: RecentSalesRequest): Promise<RecentSalesPage> {
+  async getRecentSales(request: RecentSalesRequest, signal?: AbortSignal): Promise<RecentSalesPage> {
     const envelope = await mapped(async () =>
       ApiEnvelope.fromResponse(
         await this.client.get('/api/v1/sales', {
@@ -175,6 +176,7 @@ export class SaleRepository {
             sortBy: request.sortBy,
             sortOrder: request.sortOrder,
           },
+          signal,
         }),
       ),
     );

@@ -1,7 +1,7 @@
 import {
   asObject,
   type JsonObject,
-  parseIsoDateTime,
+  parseHeldDateTime,
   readText,
   requireOptionalJsonNumber,
 } from '../../../shared/data/json-readers';
@@ -19,7 +19,8 @@ export class CreatedSale {
   }
 
   /**
-   * Reads a sale. "saleDate" must be ISO-8601 text (a sale without one carries the moment it was read);
+   * Reads a sale. "saleDate" must be ISO-8601 text, kept as a `HeldDateTime` that knows whether the
+   * text gave a zone (a sale without one carries the moment it was read);
    * "netWeight" must be a JSON number when present. Either fault throws.
    */
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): CreatedSale {
@@ -28,7 +29,7 @@ export class CreatedSale {
     if (dateText === null) {
       saleDate = now();
     } else {
-      const parsed = parseIsoDateTime(dateText);
+      const parsed = parseHeldDateTime(dateText);
       if (parsed === null) throw new Error(`Sale "saleDate" is not an ISO-8601 date-time: ${dateText}`);
       saleDate = parsed;
     }
