@@ -103,6 +103,41 @@ test.describe('bullion sales', () => {
     await expect(page).toHaveURL(/\/customers\/cust-003$/);
   });
 
+  test("the browser's back button asks before a typed weight is dropped, and keeps it on Cancel", async ({
+    page,
+  }) => {
+    await openPicker(page);
+    await pickCustomer(page, 'meera', 'Meera Iyer');
+    await expect(page).toHaveURL(/\/bullion-sale\/entry$/);
+    await page.getByLabel('Weight (grams)').fill('4.5');
+
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Discard entry?')).toBeVisible();
+    await expect(
+      dialog.getByText('Are you sure you want to go back? Any entered details will be lost.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/bullion-sale\/entry$/);
+    if (shots) await page.screenshot({ path: `${shots}/entry-back.png`, fullPage: true });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('New Bullion Sale')).toBeVisible();
+    await expect(page.getByLabel('Weight (grams)')).toHaveValue('4.5');
+    await expect(page).toHaveURL(/\/bullion-sale\/entry$/);
+
+    // Asked again, "Discard" goes back to the picker.
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByText('Bullion Sales - Select Customer')).toBeVisible();
+    await expect(page).toHaveURL(/\/bullion-sale$/);
+
+    // With nothing typed the back button leaves at once.
+    await pickCustomer(page, 'meera', 'Meera Iyer');
+    await page.goBack();
+    await expect(page.getByText('Bullion Sales - Select Customer')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('a save whose answer is lost, saved again by the salesman, is recorded once', async ({
     page,
     control,

@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
 
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fixture from '../../../../dev-backend/fixture.json' with { type: 'json' };
 import { apiClientProvider } from '../../../core/api/api-client-provider';
-import { type Override, override } from '../../../shared/state/scope';
+import { createBrowserHistoryAdapter } from '../../../shared/navigation/browser-history';
+import { NavigatorProvider, NavigatorView } from '../../../shared/navigation/navigator-view';
+import { createOverlay } from '../../../shared/navigation/overlay';
+import { OverlayHost } from '../../../shared/navigation/overlay-host';
+import { StackNavigator } from '../../../shared/navigation/stack-navigator';
+import { queryClientProvider } from '../../../shared/state/query-client-provider';
+import { createAppQueryClient } from '../../../shared/state/retry';
+import { AppScope, attachScope, type Override, override, ScopeProvider } from '../../../shared/state/scope';
+import { AppThemeProvider } from '../../../shared/theme/app-theme-provider';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { CustomerRecord } from '../../customers/domain/customer-record';
@@ -55,6 +65,49 @@ function mount(
   if (below !== null) act(() => void rendered.navigator.push('/bullion-sale/entry'));
   return rendered;
 }
+
+/**
+ * As `renderScreens`, with the navigator kept in step with jsdom's history, so that
+ * `window.history.back()` is the browser's back button. The history starts afresh at `initialLocation`.
+ */
+function renderWithBrowserHistory(options: {
+  routes: { path: string; build: () => ReactNode }[];
+  initialLocation: string;
+  overrides?: readonly Override[];
+}): { navigator: StackNavigator } {
+  window.history.replaceState(null, '', options.initialLocation);
+  const queryClient = createAppQueryClient();
+  const scope = new AppScope([override(queryClientProvider, queryClient), ...(options.overrides ?? [])]);
+  attachScope(queryClient, scope);
+  const navigator = new StackNavigator({
+    routes: options.routes,
+    initialLocation: options.initialLocation,
+    history: createBrowserHistoryAdapter(window),
+  });
+  render(
+    <ScopeProvider scope={scope}>
+      <QueryClientProvider client={queryClient}>
+        <AppThemeProvider>
+          <OverlayHost overlay={createOverlay()}>
+            <NavigatorProvider navigator={navigator}>
+              <NavigatorView />
+            </NavigatorProvider>
+          </OverlayHost>
+        </AppThemeProvider>
+      </QueryClientProvider>
+    </ScopeProvider>,
+  );
+  return { navigator };
+}
+
+const address = () => window.location.pathname + window.location.search;
+
+/** The browser's back button; jsdom reports the arrival on a later task, as a browser does. */
+const pressBrowserBack = () =>
+  act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
 
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -226,51 +279,58 @@ describe('BullionEntryScreen', () => {
     expect(first?.clientEntryId).not.toBe(second?.clientEntryId);
   });
 
-  it('finishes a save the salesman left: the lists below reload and the outcome is shown', async () => {
-    // The save reaches the stand-in only once the salesman has left.
-    let send!: () => void;
-    const sent = new Promise<void>((resolve) => {
-      send = resolve;
-    });
-    const stored = new BullionSaleRepository(env.client);
-    const repository = Object.assign(Object.create(stored) as BullionSaleRepository, {
-      createBullionSale: async (entry: BullionSaleEntry) => {
-        await sent;
-        return stored.createBullionSale(entry);
-      },
-    });
-    const rendered = renderScreens({
-      routes: [
-        { path: '/bullion-history', build: () => <BullionHistoryScreen /> },
-        { path: '/bullion-sale/entry', build: () => <BullionEntryScreen customer={meera} /> },
-        { path: '/dashboard', build: () => <div>Dashboard page</div> },
-      ],
-      initialLocation: '/bullion-history',
-      overrides: [
-        override(apiClientProvider, env.client),
-        override(bullionSaleRepositoryProvider, repository),
-      ],
-    });
-    const meeraCard = async () =>
-      (await screen.findAllByTestId('bullion-group')).find((card) =>
-        card.textContent?.includes('Meera Iyer'),
+  it.each<[string, boolean]>([
+    ['by the back arrow', false],
+    ["by the browser's back button", true],
+  ])(
+    'finishes a save the salesman left %s: the lists below reload and the outcome is shown',
+    async (_how, browserBack) => {
+      // The save reaches the stand-in only once the salesman has left.
+      let send!: () => void;
+      const sent = new Promise<void>((resolve) => {
+        send = resolve;
+      });
+      const stored = new BullionSaleRepository(env.client);
+      const repository = Object.assign(Object.create(stored) as BullionSaleRepository, {
+        createBullionSale: async (entry: BullionSaleEntry) => {
+          await sent;
+          return stored.createBullionSale(entry);
+        },
+      });
+      const rendered = (browserBack ? renderWithBrowserHistory : renderScreens)({
+        routes: [
+          { path: '/bullion-history', build: () => <BullionHistoryScreen /> },
+          { path: '/bullion-sale/entry', build: () => <BullionEntryScreen customer={meera} /> },
+          { path: '/dashboard', build: () => <div>Dashboard page</div> },
+        ],
+        initialLocation: '/bullion-history',
+        overrides: [
+          override(apiClientProvider, env.client),
+          override(bullionSaleRepositoryProvider, repository),
+        ],
+      });
+      const meeraCard = async () =>
+        (await screen.findAllByTestId('bullion-group')).find((card) =>
+          card.textContent?.includes('Meera Iyer'),
+        );
+      const entriesBefore = (await meeraCard())?.textContent?.match(/(\d+) entries/)?.[1];
+      act(() => void rendered.navigator.push('/bullion-sale/entry'));
+      type('Weight (grams)', '5');
+      type('Rate (Rs/gm)', '7000');
+      await saveAndConfirm();
+      expect(screen.getByRole('button', { name: 'Saving...' })).toBeTruthy();
+      if (browserBack) await pressBrowserBack();
+      else click('Back');
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+      await waitFor(() => expect(rendered.navigator.top.location).toBe('/bullion-history'));
+      await act(async () => send());
+      expect(await screen.findByText('Bullion sale saved', undefined, { timeout: 3000 })).toBeTruthy();
+      await waitFor(async () =>
+        expect((await meeraCard())?.textContent).toContain(`${Number(entriesBefore) + 1} entries`),
       );
-    const entriesBefore = (await meeraCard())?.textContent?.match(/(\d+) entries/)?.[1];
-    act(() => void rendered.navigator.push('/bullion-sale/entry'));
-    type('Weight (grams)', '5');
-    type('Rate (Rs/gm)', '7000');
-    await saveAndConfirm();
-    expect(screen.getByRole('button', { name: 'Saving...' })).toBeTruthy();
-    click('Back');
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
-    await waitFor(() => expect(rendered.navigator.top.location).toBe('/bullion-history'));
-    await act(async () => send());
-    expect(await screen.findByText('Bullion sale saved', undefined, { timeout: 3000 })).toBeTruthy();
-    await waitFor(async () =>
-      expect((await meeraCard())?.textContent).toContain(`${Number(entriesBefore) + 1} entries`),
-    );
-    expect(rendered.navigator.top.location).toBe('/bullion-history');
-  });
+      expect(rendered.navigator.top.location).toBe('/bullion-history');
+    },
+  );
 
   it('tells the outcome of a failed save the salesman left', async () => {
     let refuse!: () => void;
@@ -318,6 +378,66 @@ describe('BullionEntryScreen', () => {
         await waitFor(() => expect(navigator.pages.map((page) => page.location)).toEqual(['/bullion-sale']));
       },
     );
+
+    /** The entry over a picker stand-in, with the browser's history. */
+    function mountWithBrowserHistory() {
+      const rendered = renderWithBrowserHistory({
+        routes: [
+          { path: '/bullion-sale', build: () => <div>Picker page</div> },
+          { path: '/bullion-sale/entry', build: () => <BullionEntryScreen customer={meera} /> },
+        ],
+        initialLocation: '/bullion-sale',
+        overrides: [override(apiClientProvider, env.client)],
+      });
+      act(() => void rendered.navigator.push('/bullion-sale/entry'));
+      return rendered;
+    }
+
+    it.each<[string, string, string]>([
+      ['weight', 'Weight (grams)', '2.5'],
+      ['rate', 'Rate (Rs/gm)', '7100'],
+    ])(
+      'the browser\'s back button asks before dropping a typed %s; "Cancel" keeps it, "Discard" pops',
+      async (_label, field, text) => {
+        const { navigator } = mountWithBrowserHistory();
+        expect(address()).toBe('/bullion-sale/entry');
+        type(field, text);
+        await pressBrowserBack();
+        const dialog = await screen.findByRole('dialog');
+        expect(dialog.textContent).toContain('Discard entry?');
+        expect(dialog.textContent).toContain(
+          'Are you sure you want to go back? Any entered details will be lost.',
+        );
+        // The page and its history entry stay while the question is open; another press asks nothing more.
+        expect(navigator.top.location).toBe('/bullion-sale/entry');
+        expect(address()).toBe('/bullion-sale/entry');
+        await pressBrowserBack();
+        expect(screen.getAllByRole('dialog')).toHaveLength(1);
+        expect(address()).toBe('/bullion-sale/entry');
+
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+        expect(navigator.top.location).toBe('/bullion-sale/entry');
+        expect((screen.getByLabelText(field) as HTMLInputElement).value).toBe(text);
+
+        await pressBrowserBack();
+        fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+        await waitFor(() => expect(navigator.pages.map((page) => page.location)).toEqual(['/bullion-sale']));
+        await waitFor(() => expect(address()).toBe('/bullion-sale'));
+        expect(screen.getByText('Picker page')).toBeTruthy();
+      },
+    );
+
+    it("the browser's back button leaves at once when no weight and no rate are typed", async () => {
+      const { navigator } = mountWithBrowserHistory();
+      type('Weight (grams)', '   ');
+      click('Add notes');
+      type('Notes', 'just a note');
+      await pressBrowserBack();
+      expect(navigator.pages.map((page) => page.location)).toEqual(['/bullion-sale']);
+      expect(address()).toBe('/bullion-sale');
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
 
     it('leaves without a question when only notes, a purity or a type were chosen', async () => {
       const { navigator } = mount();

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../shared/log';
-import { usePage, useStackNavigator } from '../../../shared/navigation/navigator-context';
+import { usePage, usePopGuard, useStackNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
@@ -79,8 +79,10 @@ export function useBullionEntry(customer: CustomerRecord | null) {
   };
 
   /** The discard rule: leaving needs no question while no weight and no rate are typed. */
+  const hasTypedValues = () => form.weightText.trim() !== '' || form.rateText.trim() !== '';
+
   async function mayLeave(): Promise<boolean> {
-    if (form.weightText.trim() === '' && form.rateText.trim() === '') return true;
+    if (!hasTypedValues()) return true;
     return confirmDiscard(overlay);
   }
 
@@ -100,6 +102,14 @@ export function useBullionEntry(customer: CustomerRecord | null) {
       if (navigator.canPop()) navigator.pop();
       else navigator.go('/bullion-sale');
     });
+
+  // The browser's (and the phone's) back button asks as the back arrow does; with nothing typed the
+  // page goes at once. A press while the question is open keeps it open.
+  usePopGuard(() => {
+    if (!hasTypedValues()) return true;
+    void back();
+    return false;
+  });
 
   /** "Select"/"Change": back to the picker below, or a fresh picker when the entry was opened alone. */
   const changeCustomer = () =>
