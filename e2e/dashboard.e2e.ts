@@ -1,0 +1,315 @@
+import type { Page } from '@playwright/test';
+import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
+import { testCustomer, testItem } from '../src/features/sessions/domain/test-fixtures';
+import { expect, runClockUntil, signIn, test } from './support';
+
+/** Where screenshots go when DASHBOARD_SHOTS names a folder. */
+const shots = process.env.DASHBOARD_SHOTS;
+const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
+
+function localIso(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`;
+}
+
+/** A session as the phone saves it, created today at the given local time. */
+function savedToday(id: string, syncStatus: string, hour: number, minute = 0, items = 2) {
+  const created = new Date();
+  created.setHours(hour, minute, 0, 0);
+  return ScanSessionSummary.fromJson({
+    sessionId: id,
+    syncStatus,
+    customer: testCustomer.toJson(),
+    lockedSettings: { supplier: 'YUG', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
+    items: Array.from({ length: items }, (_, i) =>
+      testItem({ id: `${id}-${i}`, itemCode: `YG-${i}`, supplier: 'YUG' }).toJson(),
+    ),
+    createdAt: localIso(created),
+  } as never);
+}
+
+/**
+ * Saves sessions on the phone the way the application does: each value sealed with AES-GCM under the
+ * store's own key (made here when the application has made none yet), the entry's key as additional
+ * data. The page is reloaded so the application reads them.
+ */
+async function seedSavedSessions(page: Page, sessions: ScanSessionSummary[]) {
+  const entries: [string, string][] = [
+    ['saved_scan_session_index', JSON.stringify(sessions.map((s) => s.sessionId))],
+    ...sessions.map((s): [string, string] => [
+      `saved_scan_session_${s.sessionId}`,
+      JSON.stringify(s.toJson()),
+    ]),
+  ];
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('secure-store', 1);
+      request.onupgradeneeded = () => {
+        for (const name of ['values', 'keys']) {
+          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    let key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+      const request = db.transaction('keys').objectStore('keys').get('aes-gcm-key');
+      request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
+      request.onerror = () => reject(request.error);
+    });
+    if (key === undefined) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const kept = key;
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('keys', 'readwrite');
+        tx.objectStore('keys').put(kept, 'aes-gcm-key');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    }
+    const encoder = new TextEncoder();
+    for (const [name, text] of values) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const ciphertext = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(text),
+      );
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put({ iv, ciphertext }, name);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    }
+    db.close();
+  }, entries);
+  await page.reload();
+}
+
+/** Opens the login screen, saves the sessions on the phone, signs in and waits for the dashboard. */
+async function signInWith(page: Page, sessions: ScanSessionSummary[] = []) {
+  await page.goto('/');
+  await expect(page.getByText('Salesman login')).toBeVisible();
+  if (sessions.length > 0) await seedSavedSessions(page, sessions);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+async function mobileSyncs(control: { requests(): Promise<{ method: string; path: string }[]> }) {
+  return (await control.requests()).filter((r) => r.method === 'POST' && r.path === mobileSyncPath).length;
+}
+
+async function sessionListReads(control: { requests(): Promise<{ method: string; path: string }[]> }) {
+  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/capture-sessions')
+    .length;
+}
+
+const messageBar = (page: Page) => page.locator('.MuiSnackbarContent-message');
+
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function shoot(page: Page, name: string) {
+  if (shots === undefined) return;
+  // Past the dialogs' and message bars' entering transitions.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+test.describe('dashboard', () => {
+  test("greets the salesman and sums up today's saved sessions", async ({ page }) => {
+    await signInWith(page, [
+      savedToday('1001', 'synced', 9, 5, 3),
+      savedToday('1002', 'pendingSync', 11, 40, 2),
+      savedToday('1003', 'localOnly', 8, 0, 1),
+    ]);
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    const summary = page.getByTestId('dashboard-today-summary');
+    await expect(summary.getByText('3 entries')).toBeVisible();
+    await expect(summary.getByText('Synced')).toHaveCount(0);
+    const today = new Date();
+    const month = today.toLocaleString('en-US', { month: 'short' });
+    await expect(
+      summary.getByText(`${today.getDate()} ${month} ${today.getFullYear()}, 11:40 AM`),
+    ).toBeVisible();
+    await expect(summary.getByText('Meera Shah | 2 items')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue Draft' })).toHaveCount(0);
+    await shoot(page, 'dashboard-dark');
+
+    // The two cards stand one above the other below 380 pixels of the summary's width, side by side from 380.
+    const cards = page.getByTestId('dashboard-summary-cards');
+    const tops = async () =>
+      cards.evaluate((grid) =>
+        [...grid.children].map((card) => Math.round(card.getBoundingClientRect().top)),
+      );
+    for (const [width, sideBySide] of [
+      [379, false],
+      [380, true],
+    ] as const) {
+      await summary.evaluate((element, w) => {
+        (element as HTMLElement).style.width = `${w}px`;
+      }, width);
+      const [first, second] = await tops();
+      expect(first === second, `side by side at ${width}`).toBe(sideBySide);
+    }
+
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await summary.evaluate((element) => {
+      (element as HTMLElement).style.width = '';
+    });
+    await shoot(page, 'dashboard-light');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('dialog').getByText('Sign out?')).toBeVisible();
+    await shoot(page, 'sign-out-light');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Yes, sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    // Signing out keeps what the phone saved.
+    await signIn(page);
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+  });
+
+  test('the forced sync: "Undo" cancels it, otherwise it runs after its countdown', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, [savedToday('2001', 'pendingSync', 10)]);
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    await control.clearRequests();
+
+    await page.getByRole('button', { name: 'Force sync (push pending + pull latest from server)' }).click();
+    await expect(messageBar(page)).toHaveText(/Starting sync in [45] seconds\.\.\./);
+    await shoot(page, 'countdown');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.waitForTimeout(6000);
+    await expect(page.getByText('Force syncing...')).toHaveCount(0);
+    expect(await mobileSyncs(control)).toBe(0);
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await expect(messageBar(page)).toHaveText('Starting sync in 1 seconds...', { timeout: 6000 });
+    await expect(messageBar(page)).toHaveText('Everything is up to date.', { timeout: 10_000 });
+    expect(await mobileSyncs(control)).toBe(1);
+    await expect(page.getByText(/session\(s\) pending sync/)).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-today-summary').getByText('Synced')).toBeVisible();
+  });
+
+  test('a forced sync whose session cannot be sent says how many failed', async ({ page, control }) => {
+    await signInWith(page, [savedToday('3001', 'pendingSync', 10), savedToday('3002', 'syncFailed', 9)]);
+    await control.failNext({ path: mobileSyncPath, mode: 'drop' });
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await expect(messageBar(page)).toHaveText('Synced 1 sessions. 1 failed (Network error).', {
+      timeout: 15_000,
+    });
+    await shoot(page, 'sync-failed');
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+  });
+
+  test('the periodic run comes every 900 seconds, also under a pushed page, and stops while hidden', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await signInWith(page, [savedToday('4001', 'pendingSync', 10)]);
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    await control.clearRequests();
+
+    // Nothing before its time.
+    await page.clock.runFor(899_000);
+    expect(await mobileSyncs(control)).toBe(0);
+    // The salesman browses his sales; the run still comes beneath.
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    await expect(page).toHaveURL(/\/sales-scans$/);
+    await runClockUntil(page, async () => (await mobileSyncs(control)) === 1, 1000, 5000);
+    await page.goBack();
+    await expect(page.getByText(/session\(s\) pending sync/)).toHaveCount(0);
+
+    // With nothing left to send, a run shows by its reconciliation with the backend's list.
+    await control.clearRequests();
+    await setHidden(page, true);
+    await page.clock.runFor(3 * 900_000);
+    expect(await sessionListReads(control)).toBe(0);
+    // Back in front: no run at once, the next one 900 seconds later.
+    await setHidden(page, false);
+    await page.clock.runFor(899_000);
+    expect(await sessionListReads(control)).toBe(0);
+    await runClockUntil(page, async () => (await sessionListReads(control)) === 1, 1000, 5000);
+  });
+});
+
+test.describe('sales and scans list', () => {
+  test('lists the sessions by customer and narrows them to a picked date range', async ({ page }) => {
+    await signInWith(page, [savedToday('5001', 'pendingSync', 10)]);
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    await expect(page.getByRole('heading', { name: 'My Sales / Scans' })).toBeVisible();
+    await expect(page.getByText('1 sessions pending sync')).toBeVisible();
+    const cards = page.getByTestId('sales-scans-card');
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.first().getByRole('heading')).toHaveText('Meera Shah');
+    await expect(cards.first().getByRole('button', { name: 'Retry Sync', exact: true })).toBeVisible();
+    await shoot(page, 'sales-scans-dark');
+
+    await page.getByRole('button', { name: 'Date filter: All Time' }).click();
+    await page.getByRole('menuitem', { name: 'Custom Range...' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Select date range')).toBeVisible();
+    await shoot(page, 'date-range-dark');
+    // The stand-in's sessions are from December 2026; the picker opens on the current month.
+    await dialog.getByRole('button', { name: /December 14th, 2026/ }).click();
+    await dialog.getByRole('button', { name: /December 16th, 2026/ }).click();
+    await shoot(page, 'date-range-picked-dark');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByRole('button', { name: 'Date filter: Custom Range...' })).toBeVisible();
+    await expect(cards.getByRole('heading')).toHaveText(['Priya Sharma', 'Rohan Verma']);
+    await expect(cards.first().getByText('2 sessions')).toBeVisible();
+
+    await page.getByLabel('Search customer').fill('rohan');
+    await expect(cards.getByRole('heading')).toHaveText(['Rohan Verma']);
+    await page.getByLabel('Search customer').fill('nobody');
+    await expect(page.getByText('No matching sessions')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+
+    // A card opens its latest session by its encoded id.
+    await shoot(page, 'sales-scans-filtered-dark');
+    await cards.first().getByTestId('sales-scans-latest-session').click();
+    await expect(page).toHaveURL(/\/sales-scans\/cs-007$/);
+  });
+
+  test('light theme pictures of the list and its date range', async ({ page }) => {
+    test.skip(shots === undefined, 'only when taking pictures');
+    await signInWith(page, [savedToday('6001', 'syncFailed', 10)]);
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    await expect(page.getByTestId('sales-scans-card').first()).toBeVisible();
+    await shoot(page, 'sales-scans-light');
+    await page.getByRole('button', { name: 'Date filter: All Time' }).click();
+    await shoot(page, 'date-menu-light');
+    await page.getByRole('menuitem', { name: 'Custom Range...' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /December 3rd, 2026/ })
+      .click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /December 9th, 2026/ })
+      .click();
+    await shoot(page, 'date-range-light');
+    await page.getByRole('dialog').getByRole('button', { name: 'Apply' }).click();
+    await page
+      .getByTestId('pull-to-refresh-scroller')
+      .last()
+      .evaluate((element) => element.scrollTo(0, 400));
+    await shoot(page, 'sales-scans-scrolled-light');
+  });
+});
