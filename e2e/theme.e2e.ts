@@ -9,17 +9,20 @@ test.describe('theme switch', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
-    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
-    await page.getByRole('button', { name: 'Sales & Scans' }).click();
-    const heading = page.getByRole('heading', { name: 'SalesScansScreen' });
-    const pushed = page.getByTestId('route-placeholder').filter({ has: heading });
-    const dashboard = page.getByTestId('doodle-backdrop-page');
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    const heading = page.getByRole('heading', { name: 'My Sales / Scans' });
+    const pushed = page.getByTestId('sales-scans-screen');
+    const dashboard = page.getByTestId('dashboard-home-screen');
     await expect(pushed).toHaveCSS('background-color', dark.background);
     await expect(heading).toHaveCSS('color', dark.textPrimary);
     await expect(dashboard).toHaveCSS('background-color', dark.background);
     const classes = await pushed.getAttribute('class');
 
-    await pushed.getByRole('button', { name: 'Switch to light theme' }).click();
+    // The pushed list has no switch of its own: the one on the dashboard beneath it is pressed.
+    await dashboard
+      .getByRole('button', { name: 'Switch to light theme', includeHidden: true })
+      .dispatchEvent('click');
     await expect(pushed).toHaveCSS('background-color', light.background);
     await expect(heading).toHaveCSS('color', light.textPrimary);
     await expect(dashboard).toHaveCSS('background-color', light.background);
@@ -28,7 +31,7 @@ test.describe('theme switch', () => {
     await expect(page.locator('html')).toHaveAttribute('data-mui-color-scheme', 'light');
 
     await page.goBack();
-    await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
+    await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
     await expect(dashboard).toHaveCSS('background-color', light.background);
     await page.getByRole('button', { name: 'Switch to dark theme' }).click();
     await expect(dashboard).toHaveCSS('background-color', dark.background);

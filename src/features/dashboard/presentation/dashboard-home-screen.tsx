@@ -104,7 +104,10 @@ export function DashboardHomeScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}>
+    <Box
+      data-testid="dashboard-home-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}
+    >
       <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
         <Toolbar sx={{ gap: 0.25, px: { xs: 1.5 } }}>
           <Typography

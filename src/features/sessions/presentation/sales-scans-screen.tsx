@@ -151,7 +151,10 @@ export function SalesScansScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}>
+    <Box
+      data-testid="sales-scans-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}
+    >
       <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           <IconButton
