@@ -7,6 +7,7 @@ import { bullionHistoryBenchmark } from './bullion-history';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
 import { qrDecodeBenchmark } from './qr-decode';
+import { salesScansBenchmark } from './sales-scans';
 import { sessionsBenchmark } from './sessions';
 
 const BENCH_BACKEND_PORT = 4120;
@@ -18,6 +19,7 @@ const benchmarks: Benchmark[] = [
   bullionHistoryBenchmark,
   qrDecodeBenchmark,
   batchListBenchmark,
+  salesScansBenchmark,
 ];
 
 async function main() {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
 import { testCustomer, testItem } from '../src/features/sessions/domain/test-fixtures';
+import { seedSavedSessions } from './dashboard-seed';
 import { expect, runClockUntil, signIn, test } from './support';
 
 /** Where screenshots go when DASHBOARD_SHOTS names a folder. */
@@ -28,70 +29,14 @@ function savedToday(id: string, syncStatus: string, hour: number, minute = 0, it
   } as never);
 }
 
-/**
- * Saves sessions on the phone the way the application does: each value sealed with AES-GCM under the
- * store's own key (made here when the application has made none yet), the entry's key as additional
- * data. The page is reloaded so the application reads them.
- */
-async function seedSavedSessions(page: Page, sessions: ScanSessionSummary[]) {
-  const entries: [string, string][] = [
-    ['saved_scan_session_index', JSON.stringify(sessions.map((s) => s.sessionId))],
-    ...sessions.map((s): [string, string] => [
-      `saved_scan_session_${s.sessionId}`,
-      JSON.stringify(s.toJson()),
-    ]),
-  ];
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('secure-store', 1);
-      request.onupgradeneeded = () => {
-        for (const name of ['values', 'keys']) {
-          if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
-        }
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    let key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
-      const request = db.transaction('keys').objectStore('keys').get('aes-gcm-key');
-      request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
-      request.onerror = () => reject(request.error);
-    });
-    if (key === undefined) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const kept = key;
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('keys', 'readwrite');
-        tx.objectStore('keys').put(kept, 'aes-gcm-key');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    }
-    const encoder = new TextEncoder();
-    for (const [name, text] of values) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const ciphertext = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(text),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put({ iv, ciphertext }, name);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    }
-    db.close();
-  }, entries);
-  await page.reload();
-}
-
 /** Opens the login screen, saves the sessions on the phone, signs in and waits for the dashboard. */
 async function signInWith(page: Page, sessions: ScanSessionSummary[] = []) {
   await page.goto('/');
   await expect(page.getByText('Salesman login')).toBeVisible();
-  if (sessions.length > 0) await seedSavedSessions(page, sessions);
+  if (sessions.length > 0) {
+    await seedSavedSessions(page, sessions);
+    await page.reload();
+  }
   await signIn(page);
   await expect(page).toHaveURL(/\/dashboard$/);
 }
