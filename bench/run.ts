@@ -6,6 +6,7 @@ import { batchListBenchmark } from './batch-list';
 import { bullionHistoryBenchmark } from './bullion-history';
 import { firstScreenBenchmark } from './first-screen';
 import { type Benchmark, type Figure, printFigures } from './harness';
+import { packingListBenchmark } from './packing-list';
 import { qrDecodeBenchmark } from './qr-decode';
 import { salesScansBenchmark } from './sales-scans';
 import { sessionsBenchmark } from './sessions';
@@ -18,6 +19,7 @@ const benchmarks: Benchmark[] = [
   sessionsBenchmark,
   bullionHistoryBenchmark,
   qrDecodeBenchmark,
+  packingListBenchmark,
   batchListBenchmark,
   salesScansBenchmark,
 ];

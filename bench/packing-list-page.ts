@@ -1,0 +1,104 @@
+// The page the packing-list benchmark loads in Chromium: the application's own report service over
+// the browser's pdfmake and font assets, and a bare pdfmake table of the same texts to compare with.
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { SalesReportMode } from '../src/features/sessions/domain/sales-report-groups';
+import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
+import {
+  buildPackingListTable,
+  packingListColumnWidths,
+} from '../src/features/sessions/services/sales-report-pdf-document';
+import { PdfMakeEngine, webPdfMakeSource } from '../src/features/sessions/services/sales-report-pdf-engine';
+import { SalesReportPdfService } from '../src/features/sessions/services/sales-report-pdf-service';
+import type { JsonObject } from '../src/shared/data/json-readers';
+
+const suppliers = ['YUG', 'UTSAV', 'ADINATH', 'SHREE'];
+const categories = ['PURPLE / ORANGE', 'WHITE', 'SKYBLUE', 'GREEN', 'Bangles'];
+
+/** A saved session of `count` items as a salesman's would be: several suppliers, karats, wastages. */
+function session(count: number): ScanSessionSummary {
+  const items = Array.from({ length: count }, (_, i) => {
+    const supplier = suppliers[i % suppliers.length]!;
+    const gross = 2 + ((i * 37) % 400) / 17;
+    const stone = ((i * 11) % 50) / 40;
+    return {
+      id: `scan-item-${i}`,
+      itemCode: `${supplier.slice(0, 2)}-${10_000 + i}`,
+      supplier,
+      category: categories[i % categories.length],
+      jewelType: i % 2 === 0 ? 'Ring' : 'Chain',
+      karat: i % 6 === 0 ? '18K' : '22K',
+      purityPercent: i % 6 === 0 ? 75 : 91.6,
+      wastagePercent: i % 13 === 0 ? 12 : 10,
+      grossWeight: gross,
+      stoneWeight: stone,
+      otherWeight: i % 5 === 0 ? 0.15 : 0,
+      totalStoneAmount: stone > 0 ? Math.round(stone * 900) : null,
+      otherAmount: i % 7 === 0 ? 40 : null,
+    };
+  });
+  return ScanSessionSummary.fromJson({
+    sessionId: '1797399000000000',
+    customer: {
+      id: 'cust-001',
+      name: 'Priya Sharma',
+      phone: '9812345601',
+      area: 'Karol Bagh',
+      isRecent: true,
+    },
+    items,
+    createdAt: '2026-12-20T09:00:00.000',
+  } as unknown as JsonObject);
+}
+
+/**
+ * The same rows, columns and font as the report's table (its titles and totals in the bold face, the
+ * rest in the regular one) in a plain pdfmake table: no header or payment block, no insets, lines,
+ * fills or alignment of its own.
+ */
+function bareTable(summary: ScanSessionSummary, mode: SalesReportMode, font: string): TDocumentDefinitions {
+  const table = buildPackingListTable(summary, mode);
+  const texts = (row: readonly { text: string }[]) => row.map((cell) => cell.text);
+  const bold = (row: readonly { text: string }[]) => row.map((cell) => ({ text: cell.text, bold: true }));
+  return {
+    pageSize: 'A4',
+    pageMargins: 24,
+    defaultStyle: { font, fontSize: 7 },
+    content: [
+      {
+        table: {
+          widths: packingListColumnWidths(table.widths),
+          body: [bold(table.header), ...table.rows.map(texts), bold(table.totals)],
+        },
+      },
+    ],
+  };
+}
+
+const engine = new PdfMakeEngine(webPdfMakeSource);
+const unused = { savePdfToDownloads: async () => null, share: async () => 'dismissed' as const };
+const service = new SalesReportPdfService(engine, unused, unused);
+const sessions = new Map<number, ScanSessionSummary>();
+const sessionOf = (count: number) => {
+  let found = sessions.get(count);
+  if (found === undefined) {
+    found = session(count);
+    sessions.set(count, found);
+  }
+  return found;
+};
+
+async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
+  const start = performance.now();
+  const bytes = await run();
+  return { ms: performance.now() - start, bytes: bytes.length };
+}
+
+Object.assign(window, {
+  packingListBench: {
+    prepare: (count: number) => void sessionOf(count),
+    report: (count: number, mode: SalesReportMode = SalesReportMode.itemWise) =>
+      timed(() => service.buildPdfBytes(mode, sessionOf(count))),
+    bare: (count: number, mode: SalesReportMode = SalesReportMode.itemWise) =>
+      timed(() => engine.render((font) => bareTable(sessionOf(count), mode, font))),
+  },
+});
