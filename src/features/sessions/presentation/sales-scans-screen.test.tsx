@@ -6,6 +6,7 @@ import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import type { JsonObject } from '../../../shared/data/json-readers';
+import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { override } from '../../../shared/state/scope';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
@@ -13,6 +14,7 @@ import type { CustomerRecordJson } from '../../customers/domain/customer-record'
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testItem } from '../domain/test-fixtures';
 import { SalesScansScreen } from './sales-scans-screen';
+import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 
 const env = signedInBackendPerFile();
 
@@ -203,6 +205,34 @@ describe('SalesScansScreen', () => {
     // Back with nothing below goes to the dashboard.
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Dashboard')).toBeTruthy();
+  });
+
+  it('pull-to-refresh rebuilds the list under the cards; a reload of the saved sessions shows the loading card', async () => {
+    const { scope } = mount([saved('k-1', { createdAt: '2026-12-25T10:00:00.000', syncStatus: 'synced' })]);
+    await screen.findAllByTestId('sales-scans-card');
+    await env.backend.control.clearRequests();
+    const listReads = async () =>
+      (await env.backend.control.requests()).filter((r) => r.path === '/api/v1/capture-sessions').length;
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (screen.queryByText('Loading saved sessions...') !== null) shown.push('loading');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+
+    const scroller = screen.getByTestId('pull-to-refresh-scroller');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(scroller);
+    await vi.waitFor(async () => expect(await listReads()).toBeGreaterThanOrEqual(1));
+    await vi.waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull());
+    await vi.waitFor(() => expect(scope.read(queryClientProvider).isFetching()).toBe(0));
+    expect(shown).toEqual([]);
+    expect(cardNames()).toHaveLength(8);
+
+    await act(() => scope.read(savedScanSessionsNotifierProvider).reload());
+    await vi.waitFor(() => expect(shown).toContain('loading'));
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(8));
+    observer.disconnect();
   });
 
   it('shows "Top" only past 240 pixels of scrolling', async () => {
