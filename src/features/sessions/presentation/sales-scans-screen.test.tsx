@@ -210,6 +210,8 @@ describe('SalesScansScreen', () => {
   it('pull-to-refresh rebuilds the list under the cards; a reload of the saved sessions shows the loading card', async () => {
     const { scope } = mount([saved('k-1', { createdAt: '2026-12-25T10:00:00.000', syncStatus: 'synced' })]);
     await screen.findAllByTestId('sales-scans-card');
+    // The stand-in keeps what earlier tests sent it: compare with the cards shown first.
+    const before = cardNames();
     await env.backend.control.clearRequests();
     const listReads = async () =>
       (await env.backend.control.requests()).filter((r) => r.path === '/api/v1/capture-sessions').length;
@@ -227,11 +229,11 @@ describe('SalesScansScreen', () => {
     await vi.waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull());
     await vi.waitFor(() => expect(scope.read(queryClientProvider).isFetching()).toBe(0));
     expect(shown).toEqual([]);
-    expect(cardNames()).toHaveLength(8);
+    expect(cardNames()).toEqual(before);
 
     await act(() => scope.read(savedScanSessionsNotifierProvider).reload());
     await vi.waitFor(() => expect(shown).toContain('loading'));
-    await vi.waitFor(() => expect(cardNames()).toHaveLength(8));
+    await vi.waitFor(() => expect(cardNames()).toEqual(before));
     observer.disconnect();
   });
 
