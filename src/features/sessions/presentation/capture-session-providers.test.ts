@@ -1,5 +1,5 @@
 import { hashKey } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
 import { CaptureSessionApiException } from '../data/capture-session-api-exception';
 import { CaptureSessionListQuery } from '../domain/capture-session-list-query';
@@ -57,12 +57,24 @@ describe('captureSessionDetailProvider', () => {
     expect(detail.batches.map((batch) => batch.batchRef)).toEqual(['BT-0004', 'BT-0005']);
   });
 
-  it.each(['', '  '])('fails at once for the blank id %j, without a request or retries', async (id) => {
-    const failure = await env.queryClient
-      .fetchQuery(captureSessionDetailProvider(id))
-      .catch((e: unknown) => e);
+  it.each(['', '  ', '.', '..'])('fails at once for the id %j, without a request or retries', async (id) => {
+    // With the clock stopped, a retry's wait would never end and the load would never settle.
+    vi.useFakeTimers();
+    let failure: unknown;
+    try {
+      failure = await env.queryClient.fetchQuery(captureSessionDetailProvider(id)).catch((e: unknown) => e);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(failure).toBeInstanceOf(CaptureSessionApiException);
     expect(failure).toMatchObject({ code: 'INVALID_RESPONSE', message: 'Failed to load session details' });
     expect(await apiRequests()).toEqual([]);
+  });
+
+  it('tries a failed load of a nameable id again under the retry rule', async () => {
+    await env.backend.control.failNext({ mode: 'drop' });
+    const detail = await env.queryClient.fetchQuery(captureSessionDetailProvider('cs-003'));
+    expect(detail.sessionRef).not.toBe('');
+    expect(await apiRequests()).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+import { encodePathSegment } from '../../../core/api/path-segment';
 import { screenQuery } from '../../../shared/state/query-helpers';
 import { scopeOf } from '../../../shared/state/scope';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
@@ -21,14 +22,15 @@ export function captureSessionsPageProvider(query: CaptureSessionListQuery) {
 }
 
 /**
- * One capture session in detail, disposed when no screen watches it. A blank id makes no request and
- * fails at once: it can never load, so it is not retried.
+ * One capture session in detail, disposed when no screen watches it. An id that cannot name a session
+ * (blank, "." or "..") makes no request (the repository refuses it) and can never load, so it fails at
+ * once instead of spending the retries.
  */
 export function captureSessionDetailProvider(sessionId: string) {
   return screenQuery({
     queryKey: sessionQueries.detail(sessionId),
     queryFn: async ({ client }): Promise<CaptureSessionDetail> =>
       scopeOf(client).read(captureSessionRepositoryProvider).getSessionDetail(sessionId),
-    retry: sessionId.trim() !== '',
+    retry: encodePathSegment(sessionId) !== null,
   });
 }
