@@ -254,7 +254,7 @@ export function SalesScansScreen() {
               px: 2,
               minHeight: 40,
               fontWeight: 700,
-              color: '#fff',
+              color: appColor('accentOn'),
               backgroundColor: appColor('accent'),
               boxShadow: 3,
               '&:hover': { backgroundColor: appColor('accent') },
