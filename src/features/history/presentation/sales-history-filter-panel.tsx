@@ -162,6 +162,12 @@ export function SalesHistoryFilterPanel(props: SalesHistoryFilterPanelProps) {
             onChange={(event) => props.onSearchChange(event.target.value)}
             autoFocus
             fullWidth
+            sx={{
+              // Room for the whole hint beside the buttons on a narrow phone.
+              '& .MuiInputBase-root': { pl: '12px', pr: '10px' },
+              '& .MuiInputBase-input': { fontSize: 15, pr: 0 },
+              '& .MuiInputAdornment-positionStart': { mr: '4px' },
+            }}
             slotProps={{
               htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
               input: {
@@ -173,11 +179,11 @@ export function SalesHistoryFilterPanel(props: SalesHistoryFilterPanelProps) {
                 endAdornment: (
                   <InputAdornment position="end">
                     {searchText !== '' && (
-                      <IconButton aria-label="Clear search" onClick={props.onClearSearch} edge="end">
+                      <IconButton aria-label="Clear search" onClick={props.onClearSearch} size="small">
                         <Close />
                       </IconButton>
                     )}
-                    <IconButton aria-label="Hide search" onClick={props.onHideSearch} edge="end">
+                    <IconButton aria-label="Hide search" onClick={props.onHideSearch} size="small" edge="end">
                       <KeyboardArrowUp />
                     </IconButton>
                   </InputAdornment>

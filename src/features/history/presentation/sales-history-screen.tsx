@@ -97,7 +97,8 @@ export function SalesHistoryScreen() {
               flexDirection: 'column',
               gap: 2,
               p: 2,
-              pb: '20px',
+              // 20 at the end, plus room for the "Top" button so it never covers "Next".
+              pb: 'calc(20px + 56px + env(safe-area-inset-bottom, 0px))',
               width: '100%',
               maxWidth: 640,
               mx: 'auto',
