@@ -116,7 +116,7 @@ describe('the root view', () => {
 
   it('with a stored token and a healthy backend, lands on the dashboard', async () => {
     mount({ check: async () => {}, token: 'tok' });
-    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    expect(await screen.findByText('Welcome, Salesman')).toBeTruthy();
   });
 
   it('without a token lands on the login screen', async () => {
@@ -130,8 +130,8 @@ describe('the root view', () => {
     try {
       await backend.control.setUnauthorized(true);
       const { scope, store } = mount({ check: async () => {}, token: 'tok', baseUrl: backend.baseUrl });
-      fireEvent.click(await screen.findByRole('button', { name: 'Sales & Scans' }));
-      expect(await screen.findByRole('heading', { name: 'SalesScansScreen' })).toBeTruthy();
+      fireEvent.click(await screen.findByRole('button', { name: 'My Sessions / Scans' }));
+      expect(await screen.findByRole('heading', { name: 'My Sales / Scans' })).toBeTruthy();
       await act(async () => {
         await scope
           .read(apiClientProvider)
@@ -139,7 +139,7 @@ describe('the root view', () => {
           .catch(() => undefined);
       });
       expect(await screen.findByText('Salesman login')).toBeTruthy();
-      expect(screen.queryByRole('heading', { name: 'SalesScansScreen' })).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'My Sales / Scans' })).toBeNull();
       expect(store.entries.has('auth_token')).toBe(false);
     } finally {
       await backend.close();
@@ -217,7 +217,7 @@ describe('the router across sign-in changes, with the browser history', () => {
       token: 'tok',
       history: () => createBrowserHistoryAdapter(window),
     });
-    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    expect(await screen.findByText('Welcome, Salesman')).toBeTruthy();
     expect(address()).toBe('/dashboard');
 
     fireEvent.click(screen.getByRole('button', { name: 'Bullion Sales' }));
@@ -228,7 +228,7 @@ describe('the router across sign-in changes, with the browser history', () => {
     await settled();
     expect(await screen.findByText('Salesman login')).toBeTruthy();
     expect(address()).toBe('/login');
-    expect(screen.queryByText('Hello, Salesman')).toBeNull();
+    expect(screen.queryByText('Welcome, Salesman')).toBeNull();
 
     // The entry of the page that is gone is not reachable by the back button.
     window.history.back();
@@ -238,7 +238,7 @@ describe('the router across sign-in changes, with the browser history', () => {
 
     await act(() => scope.read(authSessionNotifierProvider).setSession(new AuthSession('tok-2')));
     await settled();
-    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    expect(await screen.findByText('Welcome, Salesman')).toBeTruthy();
     expect(address()).toBe('/dashboard');
     expect(store.entries.get('auth_token')).toBe('tok-2');
 
@@ -246,14 +246,14 @@ describe('the router across sign-in changes, with the browser history', () => {
     window.history.forward();
     await settled();
     expect(address()).toBe('/dashboard');
-    expect(screen.getAllByText('Hello, Salesman')).toHaveLength(1);
+    expect(screen.getAllByText('Welcome, Salesman')).toHaveLength(1);
   });
 });
 
 describe('appRouterProvider', () => {
   it('holds the router of the sign-in state shown, a new one after each change', async () => {
     const { scope } = mount({ check: async () => {}, token: 'tok' });
-    expect(await screen.findByText('Hello, Salesman')).toBeTruthy();
+    expect(await screen.findByText('Welcome, Salesman')).toBeTruthy();
     const signedIn = scope.read(appRouterProvider).current;
     expect(signedIn?.top.location).toBe('/dashboard');
 
