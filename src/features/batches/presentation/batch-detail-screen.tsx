@@ -15,7 +15,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../../shared/data/error-text';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { BatchCaptureContext } from '../domain/batch-capture-context';
 import type { BatchDetail } from '../domain/batch-detail';
 import { BatchItemCard, BatchRevisionCard } from './batch-detail-cards';
@@ -255,7 +254,6 @@ function BatchDetailView({ batch, isSubmitting, onSubmit, onScan }: BatchDetailV
 
 /** "/batches/:batchId": one supplier batch with its capture hand-over, submission, items and revisions. */
 export function BatchDetailScreen({ batchId }: BatchDetailScreenProps) {
-  useThemePreset();
   const detail = useQuery(batchDetailProvider(batchId));
   const { isSubmitting, refresh, submitBatch, scanItem } = useBatchDetailActions(batchId);
   const data = detail.data;

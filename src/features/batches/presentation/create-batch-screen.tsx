@@ -18,7 +18,6 @@ import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
@@ -243,7 +242,6 @@ function CreateBatchForm({ suppliers }: CreateBatchFormProps) {
 
 /** "/batches/create": creates a supplier batch and closes with its id. */
 export function CreateBatchScreen() {
-  useThemePreset();
   const queryClient = useQueryClient();
   const suppliers = useQuery(suppliersProvider);
   const reload = () =>

@@ -11,7 +11,6 @@ import { useCallback, useState } from 'react';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import { BatchListQuery } from '../domain/batch-list-query';
@@ -63,7 +62,6 @@ export function batchDetailPath(batchId: string | null | undefined): string | nu
 
 /** The salesman's supplier batches at "/batches", ten to a page, with search, filters and sort. */
 export function MyBatchesScreen() {
-  useThemePreset();
   const navigator = useNavigator();
   const queryClient = useQueryClient();
   const mounted = useMounted();

@@ -14,7 +14,6 @@ import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
 import { BatchScreenFrame, BatchSectionCard, BatchToneBox, useMounted } from './capture-session-kit';
@@ -38,7 +37,6 @@ function leadingIcon(Icon: AppIcon): { input: { startAdornment: ReactNode } } {
 
 /** "/sessions/create": creates a capture session from three optional texts and closes with its id. */
 export function CreateSessionScreen() {
-  useThemePreset();
   const navigator = useNavigator();
   const overlay = useOverlay();
   const repository = useRead(captureSessionRepositoryProvider);

@@ -9,7 +9,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { CaptureSessionListQuery } from '../domain/capture-session-list-query';
 import { CaptureSessionCard } from './capture-session-card';
@@ -42,7 +41,6 @@ interface SessionListState {
 
 /** "/sessions": the salesman's capture sessions, ten to a page, newest update first. */
 export function MySessionsScreen() {
-  useThemePreset();
   const navigator = useNavigator();
   const queryClient = useQueryClient();
   const mounted = useMounted();

@@ -11,7 +11,6 @@ import { type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { type SheetHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
@@ -93,7 +92,6 @@ export function SessionDetailAddBatchSheet({
   existingSupplierIds,
   handle,
 }: SessionDetailAddBatchSheetProps) {
-  useThemePreset();
   const queryClient = useQueryClient();
   const overlay = useOverlay();
   const repository = useRead(captureSessionRepositoryProvider);

@@ -14,7 +14,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../../shared/data/error-text';
-import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import type { CaptureSessionDetail } from '../domain/capture-session-detail';
 import {
@@ -214,7 +213,6 @@ function SessionDetailView({
 
 /** "/sessions/:sessionId": one capture session with its totals, supplier batches and submission. */
 export function SessionDetailScreen({ sessionId }: SessionDetailScreenProps) {
-  useThemePreset();
   const detail = useQuery(captureSessionDetailProvider(sessionId));
   const { isSubmitting, refresh, submitSession, openBatch, addSupplierBatch } =
     useSessionDetailActions(sessionId);
