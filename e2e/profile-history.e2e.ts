@@ -102,6 +102,20 @@ test.describe('customer profile', () => {
   }
 });
 
+test('a profile opened at an encoded id asks for that id as one path segment and shows its empty states', async ({
+  page,
+  control,
+}) => {
+  await openAfterSignIn(page, '/customers/a%2Fb%3Fc');
+  await expect(page.getByText('No saved sessions yet')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Customer Profile');
+  await page.getByRole('tab', { name: 'Bullion' }).click();
+  await expect(page.getByText('No bullion sales yet')).toBeVisible();
+  const asked = (await control.requests()).map((request) => request.rawUrl);
+  expect(asked).toContain('/api/v1/bullion-sales/customer/a%2Fb%3Fc?limit=100');
+  await shoot(page, 'profile-empty', 'dark');
+});
+
 test.describe('recorded-sales history', () => {
   for (const theme of ['dark', 'light'] as const) {
     test(`searches as typed, cancelling the requests of superseded texts (${theme})`, async ({
