@@ -226,6 +226,24 @@ describe('CustomerProfileScreen', () => {
     expect(locations()).toEqual(location === null ? ['/profile'] : ['/profile', location]);
   });
 
+  it('switches the pages by a sideways swipe, not by a scroll', async () => {
+    await mountProfile('cust-404', []);
+    await screen.findByText('No saved sessions yet');
+    const page = screen.getByRole('tabpanel');
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(page, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(page, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    swipe([300, 400], [250, 100]);
+    expect(selected()).toBe('Sessions');
+    swipe([300, 400], [100, 420]);
+    expect(selected()).toBe('Bullion');
+    await screen.findByText('No bullion sales yet');
+    swipe([100, 400], [300, 380]);
+    expect(selected()).toBe('Sessions');
+  });
+
   it.each([
     ['pushed', true, ['/sales-scans']],
     ['gone to', false, ['/sales-scans']],
