@@ -1,0 +1,128 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import { memo } from 'react';
+import { appBorder } from '../../../shared/theme/theme-colors';
+import { AppBadge } from '../../../shared/widgets/app-badge';
+import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import { summaryMoney, summaryPercent, summaryWeight } from './scan-session-summary-formats';
+import { summaryItemBadges } from './scan-session-summary-warnings';
+
+/** A pill of one field: the label, ": " and the value in small bold type. */
+export function SummaryFieldChip({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'baseline',
+        gap: '4px',
+        px: '8px',
+        py: '3px',
+        borderRadius: '9999px',
+        bgcolor: 'app.surface',
+        ...appBorder('border'),
+        fontSize: '11px',
+        color: 'app.textSecondary',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {`${label}:`}
+      <Box component="span" sx={{ fontWeight: 700, color: 'app.textPrimary' }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+/** The item's supplier, category and jewel type, trimmed, those not blank, joined by " | ". */
+export function summaryItemMetaLine(item: ScannedSessionItem): string {
+  return [item.supplier, item.category ?? '', item.jewelType ?? '']
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' | ');
+}
+
+/** The item's field chips in order; amounts only when present and above 0. */
+export function summaryItemFields(item: ScannedSessionItem): [string, string][] {
+  const fields: [string, string][] = [
+    ['Gross', summaryWeight(item.grossWeight)],
+    ['Stone', summaryWeight(item.stoneWeight)],
+    ['Other', summaryWeight(item.otherWeight)],
+    ['Net', summaryWeight(item.netWeight)],
+    ['Fine', summaryWeight(item.fineWeight)],
+    ['Karat', item.karat],
+    ['Purity', summaryPercent(item.purityPercent)],
+    ['Wastage', summaryPercent(item.wastagePercent)],
+  ];
+  const amount = (label: string, value: number | null) => {
+    if (value !== null && value > 0) fields.push([label, summaryMoney(value)]);
+  };
+  amount('Stone Amt', item.totalStoneAmount ?? item.stoneAmount);
+  amount('Other Amount', item.otherAmount);
+  amount('MS Amt', item.msAmount);
+  amount('SS Amt', item.ssAmount);
+  return fields;
+}
+
+export interface SummaryItemRowProps {
+  item: ScannedSessionItem;
+  /** One plus the item's index in the session, the same in every mode. */
+  position: number;
+}
+
+/** The read-only row of one item: its number and code, its badges, origin and fields. */
+export const SummaryItemRow = memo(function SummaryItemRow({ item, position }: SummaryItemRowProps) {
+  const badges = summaryItemBadges(item);
+  const meta = summaryItemMetaLine(item);
+  return (
+    <Box
+      data-testid="summary-item-row"
+      sx={{ bgcolor: 'app.surfaceAlt', borderRadius: '14px', p: '12px', ...appBorder('border') }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            color: 'app.textPrimary',
+            fontSize: '15px',
+            fontWeight: 800,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {`#${position} - ${item.itemCode}`}
+        </Box>
+        {badges.length > 0 && (
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-end',
+              gap: '8px',
+              maxWidth: '60%',
+            }}
+          >
+            {badges.map((badge) => (
+              <AppBadge
+                key={badge.label}
+                label={badge.label}
+                tone={badge.tone}
+                icon={badge.withIcon ? WarningAmberRounded : undefined}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+      {meta !== '' && (
+        <Box sx={{ mt: '4px', color: 'app.textSecondary', fontSize: '12px', overflowWrap: 'anywhere' }}>
+          {meta}
+        </Box>
+      )}
+      <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        {summaryItemFields(item).map(([label, value]) => (
+          <SummaryFieldChip key={label} label={label} value={value} />
+        ))}
+      </Box>
+    </Box>
+  );
+});

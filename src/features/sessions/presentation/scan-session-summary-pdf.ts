@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../shared/data/error-text';
+import { logger } from '../../../shared/log';
+import { useOverlay } from '../../../shared/navigation/overlay';
+import { useRead } from '../../../shared/state/scope';
+import type { SalesReportMode } from '../domain/sales-report-groups';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { salesReportPdfServiceProvider } from '../services/sales-report-pdf-service';
+
+const log = logger('pdf');
+
+/**
+ * The share and download of the packing list. One runs at a time: `isBusy` disables both buttons,
+ * and a tap while one runs does nothing. The report is built from the summary and mode of the tap.
+ */
+export function useScanSessionSummaryPdf() {
+  const service = useRead(salesReportPdfServiceProvider);
+  const overlay = useOverlay();
+  const [isBusy, setIsBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function handlePdfAction(share: boolean, mode: SalesReportMode, summary: ScanSessionSummary) {
+    if (running.current) return;
+    running.current = true;
+    const messages = overlay.messages;
+    setIsBusy(true);
+    try {
+      if (share) {
+        await service.sharePdf(mode, summary);
+      } else {
+        const saved = await service.downloadPdf(mode, summary);
+        if (mounted.current) {
+          messages.show({ message: `Saved ${saved.fileName} to ${saved.locationLabel}.`, durationMs: 4000 });
+        }
+      }
+    } catch (error) {
+      log.warn(share ? 'Sharing the packing list failed' : 'Saving the packing list failed', error);
+      if (mounted.current) {
+        messages.show({
+          message: `PDF generation failed: ${errorText(error)}`,
+          tone: 'danger',
+          durationMs: 4000,
+        });
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setIsBusy(false);
+    }
+  }
+
+  return { isBusy, handlePdfAction };
+}

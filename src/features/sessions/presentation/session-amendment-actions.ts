@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../shared/data/error-text';
+import { logger } from '../../../shared/log';
+import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
+import { useRead } from '../../../shared/state/scope';
+import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
+import { showDeleteSessionDialog, showRemovalConfirmDialog } from './session-amendment-dialogs';
+import {
+  amendmentRefusal,
+  removalConfirmationText,
+  removalOutcomeMessage,
+  removeItemsSubtitle,
+  removeItemsTitle,
+  sessionWithoutItems,
+} from './session-amendment-rules';
+import { showSessionItemSelectionSheet } from './session-item-sheets';
+
+const log = logger('sessions');
+
+/** Opens the item selection sheet; resolves with the ticked items, or null when closed without a choice. */
+export type SelectItems = (
+  overlay: Overlay,
+  items: readonly ScannedSessionItem[],
+  subtitle: string,
+  title: string,
+) => Promise<readonly ScannedSessionItem[] | null>;
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * "Add Items", "Remove Items" and "Delete" of the summary screen. One runs at a time: a tap on any of
+ * them while one is running does nothing, and `busy` tells the screen to show them disabled.
+ */
+export function useSessionAmendmentActions(options: {
+  savedOnThisPhone: boolean;
+  selectItems?: SelectItems;
+}) {
+  const { savedOnThisPhone, selectItems = showSessionItemSelectionSheet } = options;
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const notifier = useSavedScanSessionsNotifier();
+  const summaryNotifier = useRead(scanSessionSummaryProvider);
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+
+  /** Refuses, with the reason in a message bar, when the session cannot be edited today. */
+  const refused = (summary: ScanSessionSummary): boolean => {
+    const refusal = amendmentRefusal(summary, savedOnThisPhone);
+    if (refusal === null) return false;
+    overlay.messages.show({ message: refusal, durationMs: 4000 });
+    return true;
+  };
+
+  const openAddItems = (summary: ScanSessionSummary) =>
+    run(async () => {
+      if (refused(summary)) return;
+      // The scan-session screen amends the session; this screen waits under it, its actions held.
+      await navigator.push('/scan-session', summary);
+    });
+
+  const removeItems = (summary: ScanSessionSummary) =>
+    run(async () => {
+      if (refused(summary)) return;
+      const chosen = await selectItems(overlay, summary.items, removeItemsSubtitle, removeItemsTitle);
+      if (!mounted.current || chosen === null || chosen.length === 0) return;
+      const chosenItems = new Set(chosen);
+      const remaining = summary.items.filter((item) => !chosenItems.has(item)).length;
+      const confirmed = await showRemovalConfirmDialog(overlay, removalConfirmationText(chosen, remaining));
+      if (!confirmed || !mounted.current) return;
+      const wasSynced = summary.syncStatus === 'synced';
+      const amended = sessionWithoutItems(summary, chosen, new Date());
+      let result: ScanSessionSummary;
+      try {
+        await notifier.saveSession(amended);
+        result = wasSynced ? await notifier.syncSingleSession(amended) : amended;
+      } catch (error) {
+        log.warn('Removing items from a saved session failed', error);
+        if (mounted.current) {
+          overlay.messages.show({ message: `Remove Items failed: ${errorText(error)}`, tone: 'danger' });
+        }
+        return;
+      }
+      summaryNotifier.state = result;
+      if (mounted.current) {
+        overlay.messages.show({
+          message: removalOutcomeMessage(chosen.length, wasSynced, result),
+          durationMs: 4000,
+        });
+      }
+    });
+
+  const deleteSession = (summary: ScanSessionSummary) =>
+    run(async () => {
+      const confirmed = await showDeleteSessionDialog(overlay);
+      if (!confirmed || !mounted.current) return;
+      try {
+        await notifier.deleteSession(summary.sessionId);
+      } catch (error) {
+        log.warn('Deleting a saved session failed', error);
+        if (mounted.current) {
+          overlay.messages.show({ message: `Delete Session failed: ${errorText(error)}`, tone: 'danger' });
+        }
+        return;
+      }
+      if (mounted.current) navigator.go('/sales-scans');
+    });
+
+  return { busy, openAddItems, removeItems, deleteSession };
+}
