@@ -1,26 +1,23 @@
 import Balance from '@mui/icons-material/Balance';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import History from '@mui/icons-material/History';
 import Inbox from '@mui/icons-material/Inbox';
-import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { errorText } from '../../../shared/data/error-text';
 import { BatchCaptureContext } from '../domain/batch-capture-context';
 import type { BatchDetail } from '../domain/batch-detail';
 import { BatchItemCard, BatchRevisionCard } from './batch-detail-cards';
 import { batchEntryModeLabel, batchStatusLabel, isActiveBatchStatus } from './batch-labels';
 import { batchDetailProvider } from './batch-providers';
 import { canScanItems, canSubmitBatch, useBatchDetailActions } from './use-batch-detail-actions';
+import { BatchBusyButton } from './widgets/batch-ui/batch-busy-button';
 import { BatchEmptyState } from './widgets/batch-ui/batch-empty-state';
 import {
   formatBatchAmount,
@@ -30,9 +27,10 @@ import {
 } from './widgets/batch-ui/batch-formatters';
 import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
 import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
+import { BatchLoadingRing, BatchQueryState } from './widgets/batch-ui/batch-query-state';
 import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
 import { BatchSectionCard } from './widgets/batch-ui/batch-section-card';
-import { BatchStatusPill } from './widgets/batch-ui/batch-status-pill';
+import { BatchSummaryCard } from './widgets/batch-ui/batch-summary-card';
 import { BatchToneBox } from './widgets/batch-ui/batch-tone-box';
 import { rowKeys } from './widgets/batch-ui/row-keys';
 
@@ -98,49 +96,21 @@ function BatchDetailView({ batch, isSubmitting, onSubmit, onScan }: BatchDetailV
   const totals = batch.totals;
   return (
     <>
-      <Box
-        component="section"
-        aria-label="Batch"
-        sx={{ bgcolor: 'app.surface', border: 1, borderColor: 'app.border', borderRadius: '20px', p: '16px' }}
+      <BatchSummaryCard
+        label="Batch"
+        reference={batch.batchRef}
+        status={batch.status}
+        aside={`Revision ${batch.revision}`}
+        asideBold
+        notice={notice}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              component="h2"
-              sx={{
-                color: 'app.accent',
-                fontSize: 22,
-                fontWeight: 800,
-                minHeight: '1.3em',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {batch.batchRef}
-            </Typography>
-            <Typography
-              sx={{ mt: '4px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
-            >
-              {`Supplier: ${supplier}`}
-            </Typography>
-            <Typography
-              sx={{ mt: '2px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
-            >
-              {`Assigned to: ${assigned}`}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
-            <BatchStatusPill status={batch.status} />
-            <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12, fontWeight: 700 }}>
-              {`Revision ${batch.revision}`}
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ mt: '14px' }}>
-          <BatchToneBox tone="accent" icon={PhoneIphone}>
-            {notice}
-          </BatchToneBox>
-        </Box>
-      </Box>
+        <Typography sx={{ mt: '4px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}>
+          {`Supplier: ${supplier}`}
+        </Typography>
+        <Typography sx={{ mt: '2px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}>
+          {`Assigned to: ${assigned}`}
+        </Typography>
+      </BatchSummaryCard>
 
       <BatchSectionCard
         title="Capture items"
@@ -171,17 +141,13 @@ function BatchDetailView({ batch, isSubmitting, onSubmit, onScan }: BatchDetailV
           subtitle="Submit this supplier batch when item capture is complete."
         >
           {canSubmitBatch(batch) ? (
-            <Button
-              variant="contained"
-              fullWidth
-              disableElevation
-              disabled={isSubmitting}
-              startIcon={isSubmitting ? <CircularProgress size={18} color="inherit" /> : <Send />}
+            <BatchBusyButton
+              label="Submit Batch"
+              busyLabel="Submitting..."
+              icon={Send}
+              busy={isSubmitting}
               onClick={onSubmit}
-              sx={{ minHeight: 52, borderRadius: '12px' }}
-            >
-              {isSubmitting ? 'Submitting...' : 'Submit Batch'}
-            </Button>
+            />
           ) : (
             <BatchToneBox tone="warning">Add at least one item before submitting this batch.</BatchToneBox>
           )}
@@ -256,7 +222,6 @@ function BatchDetailView({ batch, isSubmitting, onSubmit, onScan }: BatchDetailV
 export function BatchDetailScreen({ batchId }: BatchDetailScreenProps) {
   const detail = useQuery(batchDetailProvider(batchId));
   const { isSubmitting, refresh, submitBatch, scanItem } = useBatchDetailActions(batchId);
-  const data = detail.data;
   return (
     <BatchScreenFrame
       title="Batch detail"
@@ -273,29 +238,21 @@ export function BatchDetailScreen({ batchId }: BatchDetailScreenProps) {
         </Tooltip>
       }
     >
-      {detail.status === 'pending' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-          <CircularProgress aria-label="Loading batch" />
-        </Box>
-      ) : detail.status === 'error' || data === undefined ? (
-        <BatchEmptyState
-          icon={ErrorOutlined}
-          title="Could not load batch"
-          message={errorText(detail.error)}
-          action={
-            <Button variant="outlined" onClick={() => void refresh().catch(() => {})}>
-              Try again
-            </Button>
-          }
-        />
-      ) : (
-        <BatchDetailView
-          batch={data}
-          isSubmitting={isSubmitting}
-          onSubmit={() => void submitBatch(data)}
-          onScan={(context) => void scanItem(context)}
-        />
-      )}
+      <BatchQueryState
+        query={detail}
+        loading={<BatchLoadingRing label="Loading batch" />}
+        errorTitle="Could not load batch"
+        onRetry={() => void refresh().catch(() => {})}
+      >
+        {(batch) => (
+          <BatchDetailView
+            batch={batch}
+            isSubmitting={isSubmitting}
+            onSubmit={() => void submitBatch(batch)}
+            onScan={(context) => void scanItem(context)}
+          />
+        )}
+      </BatchQueryState>
     </BatchScreenFrame>
   );
 }

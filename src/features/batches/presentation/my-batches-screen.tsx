@@ -1,5 +1,4 @@
 import Add from '@mui/icons-material/Add';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Layers from '@mui/icons-material/Layers';
 import Box from '@mui/material/Box';
@@ -7,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
@@ -22,17 +21,14 @@ import { BatchIconSprite } from './widgets/batch-ui/batch-icon-sprite';
 import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
 import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
 import { BatchPagination } from './widgets/batch-ui/batch-pagination';
+import { BatchLoadingRing, BatchQueryState } from './widgets/batch-ui/batch-query-state';
 import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
 import { BatchSectionCard } from './widgets/batch-ui/batch-section-card';
 import { rowKeys } from './widgets/batch-ui/row-keys';
-import { useMounted } from './widgets/batch-ui/use-mounted';
+import { useOpenCreated } from './widgets/batch-ui/use-open-created';
+import { usePagedFilters } from './widgets/batch-ui/use-paged-filters';
 
-interface BatchListState extends BatchFilterValues {
-  page: number;
-}
-
-const initialState: BatchListState = {
-  page: 1,
+const initialFilters: BatchFilterValues = {
   searchTerm: '',
   supplierId: null,
   status: null,
@@ -41,7 +37,7 @@ const initialState: BatchListState = {
 };
 
 /** The list query of a state: the search trimmed, the sort split at ":" into field and order. */
-export function batchListQueryOf(state: BatchListState): BatchListQuery {
+export function batchListQueryOf(state: BatchFilterValues & { page: number }): BatchListQuery {
   const [sortBy, sortOrder] = state.sortValue.split(':');
   return new BatchListQuery({
     page: state.page,
@@ -64,17 +60,11 @@ export function batchDetailPath(batchId: string | null | undefined): string | nu
 export function MyBatchesScreen() {
   const navigator = useNavigator();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
-  const [state, setState] = useState<BatchListState>(initialState);
-  const query = batchListQueryOf(state);
-  const provider = batchesPageProvider(query);
+  const { state, setFilters, previousPage, nextPage } = usePagedFilters<BatchFilterValues>(initialFilters);
+  const provider = batchesPageProvider(batchListQueryOf(state));
   const suppliers = useQuery(suppliersProvider);
   const results = useQuery(provider);
-
-  // Every filter change starts again at page 1.
-  const setFilterState = useCallback((changes: Partial<BatchFilterValues>) => {
-    setState((current) => ({ ...current, ...changes, page: 1 }));
-  }, []);
+  const openCreateBatch = useOpenCreated('/batches/create', batchDetailPath);
 
   const refresh = () => queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
 
@@ -85,16 +75,6 @@ export function MyBatchesScreen() {
     },
     [navigator],
   );
-
-  async function openCreateBatch() {
-    const created = await navigator.push<unknown>('/batches/create');
-    if (!mounted.current || typeof created !== 'string') return;
-    const path = batchDetailPath(created);
-    if (path !== null) await navigator.push(path);
-  }
-
-  const page = results.data;
-  const loaded = results.status === 'success' && page !== undefined;
 
   return (
     <BatchScreenFrame title="My Batches" onRefresh={refresh}>
@@ -143,27 +123,17 @@ export function MyBatchesScreen() {
             </Button>
           </Box>
         ) : (
-          <BatchListFilters suppliers={suppliers.data} values={state} onChange={setFilterState} />
+          <BatchListFilters suppliers={suppliers.data} values={state} onChange={setFilters} />
         )}
       </BatchSectionCard>
 
-      {results.status === 'pending' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-          <CircularProgress aria-label="Loading batches" />
-        </Box>
-      ) : results.status === 'error' ? (
-        <BatchEmptyState
-          icon={ErrorOutlined}
-          title="Could not load batches"
-          message={errorText(results.error)}
-          action={
-            <Button variant="outlined" onClick={() => void refresh()}>
-              Try again
-            </Button>
-          }
-        />
-      ) : (
-        loaded && (
+      <BatchQueryState
+        query={results}
+        loading={<BatchLoadingRing label="Loading batches" paddingY={24} />}
+        errorTitle="Could not load batches"
+        onRetry={() => void refresh()}
+      >
+        {(page) => (
           <>
             <BatchSectionCard title="Results" subtitle="Assigned batches matching your current filters.">
               <BatchMetricGrid>
@@ -188,19 +158,16 @@ export function MyBatchesScreen() {
                 </Box>
               </BatchIconSprite>
             )}
-            {page.pages >= 2 && (
-              <BatchPagination
-                page={page.page}
-                pages={page.pages}
-                onPrevious={state.page >= 2 ? () => setState((s) => ({ ...s, page: s.page - 1 })) : undefined}
-                onNext={
-                  page.page < page.pages ? () => setState((s) => ({ ...s, page: s.page + 1 })) : undefined
-                }
-              />
-            )}
+            <BatchPagination
+              page={page.page}
+              pages={page.pages}
+              requested={state.page}
+              onPrevious={previousPage}
+              onNext={nextPage}
+            />
           </>
-        )
-      )}
+        )}
+      </BatchQueryState>
     </BatchScreenFrame>
   );
 }

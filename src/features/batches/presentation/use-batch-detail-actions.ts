@@ -1,6 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
@@ -11,6 +8,7 @@ import type { BatchCaptureContext } from '../domain/batch-capture-context';
 import type { BatchDetail } from '../domain/batch-detail';
 import { isActiveBatchStatus } from './batch-labels';
 import { batchDetailProvider } from './batch-providers';
+import { useDetailSubmission } from './widgets/batch-ui/use-detail-submission';
 import { useMounted } from './widgets/batch-ui/use-mounted';
 
 export const batchSubmittedMessage = 'Batch submitted for session review.';
@@ -31,40 +29,19 @@ export function canScanItems(context: BatchCaptureContext): boolean {
 
 /** The refresh, submission and scanner hand-over of the batch detail screen. */
 export function useBatchDetailActions(batchId: string) {
-  const queryClient = useQueryClient();
   const repository = useRead(batchRepositoryProvider);
   const navigator = useNavigator();
   const overlay = useOverlay();
   const mounted = useMounted();
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
+  const { isSubmitting, refresh, submit } = useDetailSubmission(
+    batchDetailProvider(batchId).queryKey,
+    batchSubmittedMessage,
+  );
 
-  /** Loads the batch again; fails when the reload fails. */
-  const refresh = () =>
-    queryClient.invalidateQueries(
-      { queryKey: batchDetailProvider(batchId).queryKey, exact: true },
-      { throwOnError: true },
-    );
-
-  /**
-   * Submits the batch, then reloads it. The button stays busy until both have ended, so a second tap
-   * cannot send a second submission; a reload that fails after the submission went through is told
-   * after the success, never as a failed submission.
-   */
+  /** Submits the batch when it may be, then reloads it; one submission at a time. */
   async function submitBatch(batch: BatchDetail) {
-    if (submitting.current || !canSubmitBatch(batch)) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await repository.submitBatch(batchId);
-      if (mounted.current) overlay.messages.show({ message: batchSubmittedMessage, tone: 'success' });
-      await refresh();
-    } catch (error) {
-      if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
+    if (!canSubmitBatch(batch)) return;
+    await submit(() => repository.submitBatch(batchId));
   }
 
   /** Opens the scanner in single-scan mode for the batch; the scanned text records nothing. */

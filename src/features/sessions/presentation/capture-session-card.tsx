@@ -1,14 +1,19 @@
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Hub from '@mui/icons-material/Hub';
 import LooksTwo from '@mui/icons-material/LooksTwo';
-import Visibility from '@mui/icons-material/Visibility';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
-import { BatchMetricCard, BatchMetricGrid, BatchStatusPill, formatBatchWeight } from './capture-session-kit';
+import {
+  BatchHeadRow,
+  BatchMetricCard,
+  BatchMetricGrid,
+  BatchOpenButton,
+  formatBatchWeight,
+} from './capture-session-kit';
+import { CaptureSessionLines } from './capture-session-lines';
 import { countLabel } from './capture-session-status';
 
 export interface CaptureSessionCardProps {
@@ -41,31 +46,15 @@ export function CaptureSessionCard({ session, onOpen }: CaptureSessionCardProps)
         onClick={onOpen}
         sx={{ display: 'block', width: '100%', textAlign: 'inherit', p: '16px', boxSizing: 'border-box' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ color: 'app.accent', fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
-              {session.sessionRef === '' ? '—' : session.sessionRef}
-            </Typography>
-            <Typography
-              sx={{ mt: '4px', color: 'app.textPrimary', fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
-              {customer === '' ? 'No customer details yet' : customer}
-            </Typography>
-            {note !== '' && (
-              <Typography
-                sx={{ mt: '2px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
-              >
-                {note}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
-            <BatchStatusPill status={session.status} />
-            <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12 }}>
-              {countLabel(session.supplierCount, 'supplier')}
-            </Typography>
-          </Box>
-        </Box>
+        <BatchHeadRow status={session.status} aside={countLabel(session.supplierCount, 'supplier')}>
+          <Typography sx={{ color: 'app.accent', fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
+            {session.sessionRef === '' ? '—' : session.sessionRef}
+          </Typography>
+          <CaptureSessionLines
+            customer={customer === '' ? 'No customer details yet' : customer}
+            note={note}
+          />
+        </BatchHeadRow>
         <Box sx={{ mt: '12px' }}>
           <BatchMetricGrid>
             <BatchMetricCard label="Suppliers" value={String(session.supplierCount)} icon={Hub} />
@@ -84,16 +73,7 @@ export function CaptureSessionCard({ session, onOpen }: CaptureSessionCardProps)
         </Box>
       </ButtonBase>
       <Box sx={{ px: '16px', pb: '16px' }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<Visibility />}
-          disabled={onOpen === undefined}
-          onClick={onOpen}
-          sx={{ minHeight: 44, borderRadius: '12px' }}
-        >
-          Open session
-        </Button>
+        <BatchOpenButton label="Open session" onOpen={onOpen} />
       </Box>
     </Box>
   );

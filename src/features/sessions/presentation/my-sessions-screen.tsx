@@ -1,26 +1,25 @@
 import Add from '@mui/icons-material/Add';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Hub from '@mui/icons-material/Hub';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { CaptureSessionListQuery } from '../domain/capture-session-list-query';
 import { CaptureSessionCard } from './capture-session-card';
 import {
+  BatchCaption,
   BatchEmptyState,
   BatchPagination,
+  BatchQueryState,
   BatchScreenFrame,
   BatchSectionCard,
   FilterChipRow,
   rowKeys,
   SearchField,
-  useMounted,
+  useOpenCreated,
+  usePagedFilters,
 } from './capture-session-kit';
 import { sessionDetailPath } from './capture-session-paths';
 import { captureSessionsPageProvider } from './capture-session-providers';
@@ -33,18 +32,18 @@ const statusChips: readonly { label: string; value: string | null }[] = [
   { label: 'Finalized', value: 'finalized' },
 ];
 
-interface SessionListState {
-  page: number;
+interface SessionFilters {
   searchTerm: string;
   status: string | null;
 }
+
+const initialFilters: SessionFilters = { searchTerm: '', status: null };
 
 /** "/sessions": the salesman's capture sessions, ten to a page, newest update first. */
 export function MySessionsScreen() {
   const navigator = useNavigator();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
-  const [state, setState] = useState<SessionListState>({ page: 1, searchTerm: '', status: null });
+  const { state, setFilters, previousPage, nextPage } = usePagedFilters(initialFilters);
   const query = new CaptureSessionListQuery({
     page: state.page,
     query: state.searchTerm.trim(),
@@ -52,19 +51,10 @@ export function MySessionsScreen() {
   });
   const provider = captureSessionsPageProvider(query);
   const results = useQuery(provider);
+  const openCreateSession = useOpenCreated('/sessions/create', sessionDetailPath);
 
-  const setFilterState = (changes: Partial<Omit<SessionListState, 'page'>>) =>
-    setState((current) => ({ ...current, ...changes, page: 1 }));
   const refresh = () => queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
 
-  async function openCreateSession() {
-    const created = await navigator.push<unknown>('/sessions/create');
-    if (!mounted.current || typeof created !== 'string') return;
-    const path = sessionDetailPath(created);
-    if (path !== null) await navigator.push(path);
-  }
-
-  const page = results.data;
   return (
     <BatchScreenFrame title="My Sessions" onRefresh={refresh}>
       <BatchSectionCard
@@ -92,82 +82,67 @@ export function MySessionsScreen() {
             label="Search sessions"
             placeholder="Session ref, customer, note"
             value={state.searchTerm}
-            onChange={(searchTerm) => setFilterState({ searchTerm })}
+            onChange={(searchTerm) => setFilters({ searchTerm })}
           />
           <FilterChipRow
             caption="Status"
             chips={statusChips}
             selected={state.status}
-            onChange={(status) => setFilterState({ status })}
+            onChange={(status) => setFilters({ status })}
           />
         </Box>
       </BatchSectionCard>
 
-      <Typography
-        component="h2"
-        sx={{
-          color: 'app.accent',
-          fontSize: 12,
-          fontWeight: 700,
-          letterSpacing: '1.1px',
-          textTransform: 'uppercase',
-        }}
-      >
-        Assigned sessions
-      </Typography>
+      <BatchCaption>Assigned sessions</BatchCaption>
 
-      {results.status === 'pending' ? (
-        <BatchEmptyState
-          icon={HourglassEmpty}
-          title="Loading sessions"
-          message="Fetching your assigned capture sessions."
-        />
-      ) : results.status === 'error' || page === undefined ? (
-        <BatchEmptyState
-          icon={ErrorOutlined}
-          title="Could not load sessions"
-          message={errorText(results.error)}
-          action={
-            <Button variant="outlined" onClick={() => void refresh()}>
-              Retry
-            </Button>
-          }
-        />
-      ) : page.sessions.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+      <BatchQueryState
+        query={results}
+        loading={
           <BatchEmptyState
-            icon={Hub}
-            title="No capture sessions yet"
-            message="Create one when a request includes items from multiple suppliers."
+            icon={HourglassEmpty}
+            title="Loading sessions"
+            message="Fetching your assigned capture sessions."
           />
-        </Box>
-      ) : (
-        <>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {rowKeys(page.sessions.map((session) => session.id)).map((key, index) => {
-              const session = page.sessions[index]!;
-              const path = sessionDetailPath(session.id);
-              return (
-                <CaptureSessionCard
-                  key={key}
-                  session={session}
-                  onOpen={path === null ? undefined : () => void navigator.push(path)}
-                />
-              );
-            })}
-          </Box>
-          {page.pages > 1 && (
-            <BatchPagination
-              page={page.page}
-              pages={page.pages}
-              onPrevious={state.page >= 2 ? () => setState((s) => ({ ...s, page: s.page - 1 })) : undefined}
-              onNext={
-                page.page < page.pages ? () => setState((s) => ({ ...s, page: s.page + 1 })) : undefined
-              }
-            />
-          )}
-        </>
-      )}
+        }
+        errorTitle="Could not load sessions"
+        retryLabel="Retry"
+        onRetry={() => void refresh()}
+      >
+        {(page) =>
+          page.sessions.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              <BatchEmptyState
+                icon={Hub}
+                title="No capture sessions yet"
+                message="Create one when a request includes items from multiple suppliers."
+              />
+            </Box>
+          ) : (
+            <>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                {rowKeys(page.sessions.map((session) => session.id)).map((key, index) => {
+                  const session = page.sessions[index]!;
+                  const path = sessionDetailPath(session.id);
+                  return (
+                    <CaptureSessionCard
+                      key={key}
+                      session={session}
+                      onOpen={path === null ? undefined : () => void navigator.push(path)}
+                    />
+                  );
+                })}
+              </Box>
+              <BatchPagination
+                page={page.page}
+                pages={page.pages}
+                requested={state.page}
+                onPrevious={previousPage}
+                onNext={nextPage}
+              />
+            </>
+          )
+        }
+      </BatchQueryState>
     </BatchScreenFrame>
   );
 }

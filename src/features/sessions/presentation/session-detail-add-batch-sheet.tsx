@@ -1,20 +1,24 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Store from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { type SheetHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
-import { BatchEmptyState, rowKeys, useMounted } from './capture-session-kit';
+import {
+  BatchEmptyState,
+  BatchLoadingRing,
+  BatchQueryState,
+  rowKeys,
+  useMounted,
+} from './capture-session-kit';
 
 export interface SessionDetailAddBatchSheetProps {
   sessionId: string;
@@ -116,42 +120,18 @@ export function SessionDetailAddBatchSheet({
     }
   }
 
-  const offered = suppliers.data?.filter((supplier) => !existingSupplierIds.includes(supplier.id)) ?? [];
-  let body: ReactNode;
-  if (suppliers.status === 'pending') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress aria-label="Loading suppliers" />
-      </Box>
-    );
-  } else if (suppliers.status === 'error') {
-    body = (
-      <BatchEmptyState
-        icon={ErrorOutlined}
-        title="Could not load suppliers"
-        message={errorText(suppliers.error)}
-        action={
-          <Button
-            variant="outlined"
-            onClick={() =>
-              void queryClient.invalidateQueries({ queryKey: suppliersProvider.queryKey, exact: true })
-            }
-          >
-            Retry
-          </Button>
-        }
-      />
-    );
-  } else if (offered.length === 0) {
-    body = (
-      <BatchEmptyState
-        icon={Store}
-        title="No suppliers available"
-        message="All available suppliers already have a batch in this session."
-      />
-    );
-  } else {
-    body = (
+  const supplierList = (all: readonly SupplierModel[]) => {
+    const offered = all.filter((supplier) => !existingSupplierIds.includes(supplier.id));
+    if (offered.length === 0) {
+      return (
+        <BatchEmptyState
+          icon={Store}
+          title="No suppliers available"
+          message="All available suppliers already have a batch in this session."
+        />
+      );
+    }
+    return (
       <Box
         role="list"
         aria-label="Suppliers"
@@ -172,7 +152,7 @@ export function SessionDetailAddBatchSheet({
         })}
       </Box>
     );
-  }
+  };
 
   return (
     <Box
@@ -193,7 +173,17 @@ export function SessionDetailAddBatchSheet({
       <Typography sx={{ mt: '4px', mb: '14px', color: 'app.textSecondary', fontSize: 14 }}>
         Select a supplier to create a new batch inside this session.
       </Typography>
-      {body}
+      <BatchQueryState
+        query={suppliers}
+        loading={<BatchLoadingRing label="Loading suppliers" paddingY={24} />}
+        errorTitle="Could not load suppliers"
+        retryLabel="Retry"
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: suppliersProvider.queryKey, exact: true })
+        }
+      >
+        {supplierList}
+      </BatchQueryState>
     </Box>
   );
 }

@@ -1,9 +1,13 @@
-import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { CaptureSessionBatchSummary } from '../domain/capture-session-batch-summary';
-import { BatchMetricCard, BatchStatusPill, formatBatchText, formatBatchWeight } from './capture-session-kit';
+import {
+  BatchHeadRow,
+  BatchMetricCard,
+  BatchOpenButton,
+  formatBatchText,
+  formatBatchWeight,
+} from './capture-session-kit';
 import { countLabel, isActiveSessionBatch } from './capture-session-status';
 
 export interface SessionDetailBatchCardProps {
@@ -27,37 +31,23 @@ export function SessionDetailBatchCard({ batch, onOpen }: SessionDetailBatchCard
         p: '14px',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: 'app.textPrimary', fontWeight: 800, overflowWrap: 'anywhere' }}>
-            {title}
-          </Typography>
-          <Typography sx={{ mt: '2px', color: 'app.accent', fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {batch.batchRef === '' ? 'Batch —' : batch.batchRef}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
-          <BatchStatusPill status={batch.status} />
-          <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12 }}>
-            {countLabel(batch.itemCount, 'item')}
-          </Typography>
-        </Box>
-      </Box>
+      <BatchHeadRow status={batch.status} aside={countLabel(batch.itemCount, 'item')}>
+        <Typography sx={{ color: 'app.textPrimary', fontWeight: 800, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ mt: '2px', color: 'app.accent', fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {batch.batchRef === '' ? 'Batch —' : batch.batchRef}
+        </Typography>
+      </BatchHeadRow>
       <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
         <BatchMetricCard label="Net" value={formatBatchWeight(batch.totals.netWeight)} />
         <BatchMetricCard label="Fine" value={formatBatchWeight(batch.totals.fineWeight)} />
       </Box>
       <Box sx={{ mt: '12px' }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<Visibility />}
-          disabled={onOpen === undefined}
-          onClick={onOpen}
-          sx={{ minHeight: 44, borderRadius: '12px' }}
-        >
-          {isActiveSessionBatch(batch.status) ? 'Open Batch' : 'View Batch'}
-        </Button>
+        <BatchOpenButton
+          label={isActiveSessionBatch(batch.status) ? 'Open Batch' : 'View Batch'}
+          onOpen={onOpen}
+        />
       </Box>
     </Box>
   );

@@ -1,34 +1,32 @@
 import Add from '@mui/icons-material/Add';
 import Balance from '@mui/icons-material/Balance';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Hub from '@mui/icons-material/Hub';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import LooksTwo from '@mui/icons-material/LooksTwo';
-import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import Send from '@mui/icons-material/Send';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { errorText } from '../../../shared/data/error-text';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import type { CaptureSessionDetail } from '../domain/capture-session-detail';
 import {
+  BatchBusyButton,
   BatchEmptyState,
+  BatchLoadingRing,
   BatchMetricCard,
   BatchMetricGrid,
+  BatchQueryState,
   BatchScreenFrame,
   BatchSectionCard,
-  BatchStatusPill,
+  BatchSummaryCard,
   BatchToneBox,
   formatBatchDateTime,
   formatBatchText,
   formatBatchWeight,
   rowKeys,
 } from './capture-session-kit';
+import { CaptureSessionLines } from './capture-session-lines';
 import { sessionBatchPath } from './capture-session-paths';
 import { captureSessionDetailProvider } from './capture-session-providers';
 import {
@@ -80,17 +78,14 @@ function ClosingBlock({
     default:
       return (
         <BatchSectionCard title="Submit session" subtitle={submitCardSubtitle(session)}>
-          <Button
-            variant="contained"
-            fullWidth
-            disableElevation
-            disabled={!canSubmitSession(session) || isSubmitting}
-            startIcon={isSubmitting ? <CircularProgress size={18} color="inherit" /> : <Send />}
+          <BatchBusyButton
+            label="Submit Session"
+            busyLabel="Submitting..."
+            icon={Send}
+            busy={isSubmitting}
+            disabled={!canSubmitSession(session)}
             onClick={onSubmit}
-            sx={{ minHeight: 52, borderRadius: '12px' }}
-          >
-            {isSubmitting ? 'Submitting...' : 'Submit Session'}
-          </Button>
+          />
         </BatchSectionCard>
       );
   }
@@ -104,7 +99,6 @@ function SessionDetailView({
   onOpenBatch,
 }: SessionDetailViewProps) {
   const canAdd = canAddSupplierBatch(session.status);
-  const note = session.referenceNote.trim();
   const totals = session.totals;
   const addButton = (expand: boolean) => (
     <AppActionButton
@@ -117,51 +111,18 @@ function SessionDetailView({
   );
   return (
     <>
-      <Box
-        component="section"
-        aria-label="Session"
-        sx={{ bgcolor: 'app.surface', border: 1, borderColor: 'app.border', borderRadius: '20px', p: '16px' }}
+      <BatchSummaryCard
+        label="Session"
+        reference={session.sessionRef}
+        status={session.status}
+        aside={`Updated ${formatBatchDateTime(session.updatedAt)}`}
+        notice={sessionNoticeText(session.status)}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              component="h2"
-              sx={{
-                color: 'app.accent',
-                fontSize: 22,
-                fontWeight: 800,
-                minHeight: '1.3em',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {session.sessionRef}
-            </Typography>
-            <Typography
-              sx={{ mt: '4px', color: 'app.textPrimary', fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
-              {formatBatchText(session.customerName, { fallback: 'No customer name' })}
-            </Typography>
-            {note !== '' && (
-              <Typography
-                sx={{ mt: '2px', color: 'app.textSecondary', fontSize: 13, overflowWrap: 'anywhere' }}
-              >
-                {note}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', maxWidth: '45%' }}>
-            <BatchStatusPill status={session.status} />
-            <Typography sx={{ mt: '8px', color: 'app.textMuted', fontSize: 12, textAlign: 'right' }}>
-              {`Updated ${formatBatchDateTime(session.updatedAt)}`}
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ mt: '14px' }}>
-          <BatchToneBox tone="accent" icon={PhoneIphone}>
-            {sessionNoticeText(session.status)}
-          </BatchToneBox>
-        </Box>
-      </Box>
+        <CaptureSessionLines
+          customer={formatBatchText(session.customerName, { fallback: 'No customer name' })}
+          note={session.referenceNote.trim()}
+        />
+      </BatchSummaryCard>
 
       <BatchSectionCard title="Totals" subtitle="Values come from the backend capture-session summary.">
         <BatchMetricGrid>
@@ -216,33 +177,24 @@ export function SessionDetailScreen({ sessionId }: SessionDetailScreenProps) {
   const detail = useQuery(captureSessionDetailProvider(sessionId));
   const { isSubmitting, refresh, submitSession, openBatch, addSupplierBatch } =
     useSessionDetailActions(sessionId);
-  const data = detail.data;
   return (
     <BatchScreenFrame title="Session detail" onRefresh={detail.status === 'success' ? refresh : undefined}>
-      {detail.status === 'pending' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-          <CircularProgress aria-label="Loading session" />
-        </Box>
-      ) : detail.status === 'error' || data === undefined ? (
-        <BatchEmptyState
-          icon={ErrorOutlined}
-          title="Could not load session"
-          message={errorText(detail.error)}
-          action={
-            <Button variant="outlined" onClick={() => void refresh().catch(() => {})}>
-              Try again
-            </Button>
-          }
-        />
-      ) : (
-        <SessionDetailView
-          session={data}
-          isSubmitting={isSubmitting}
-          onSubmit={() => void submitSession()}
-          onAddBatch={() => void addSupplierBatch(data)}
-          onOpenBatch={(batchId) => void openBatch(batchId)}
-        />
-      )}
+      <BatchQueryState
+        query={detail}
+        loading={<BatchLoadingRing label="Loading session" />}
+        errorTitle="Could not load session"
+        onRetry={() => void refresh().catch(() => {})}
+      >
+        {(session) => (
+          <SessionDetailView
+            session={session}
+            isSubmitting={isSubmitting}
+            onSubmit={() => void submitSession()}
+            onAddBatch={() => void addSupplierBatch(session)}
+            onOpenBatch={(batchId) => void openBatch(batchId)}
+          />
+        )}
+      </BatchQueryState>
     </BatchScreenFrame>
   );
 }

@@ -6,6 +6,7 @@ import { AppTheme } from '../../../../../shared/theme/app-theme';
 import { BatchEmptyState } from './batch-empty-state';
 import { BatchMetricCard } from './batch-metric-card';
 import { BatchMetricGrid } from './batch-metric-grid';
+import { BatchPagination } from './batch-pagination';
 import { BatchSectionCard } from './batch-section-card';
 
 /** A ResizeObserver that reports the widths a test gives, so layouts can be driven element by element. */
@@ -95,5 +96,34 @@ describe('BatchEmptyState', () => {
     themed(<BatchEmptyState icon={() => null} title="No items yet" message="Use Scan item to start." />);
     const card = screen.getByRole('status');
     expect(card.lastElementChild?.textContent).toBe('Use Scan item to start.');
+  });
+});
+
+describe('BatchPagination', () => {
+  it.each([
+    // answered page, pages, requested page, [Previous, Next] enabled (null: no row at all)
+    [1, 1, 1, null],
+    [1, 3, 1, [false, true]],
+    [2, 3, 2, [true, true]],
+    [3, 3, 3, [true, false]],
+    // Asked for a page past the end, answered with the last: back is offered, on is not.
+    [3, 3, 5, [true, false]],
+  ] as const)('at page %s of %s, asked for %s, offers %j', (page, pages, requested, offered) => {
+    themed(
+      <BatchPagination
+        page={page}
+        pages={pages}
+        requested={requested}
+        onPrevious={() => {}}
+        onNext={() => {}}
+      />,
+    );
+    if (offered === null) {
+      expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
+      return;
+    }
+    const enabled = (name: string) => !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+    expect([enabled('Previous'), enabled('Next')]).toEqual(offered);
+    expect(screen.getByText(`Page ${page} / ${pages}`)).toBeTruthy();
   });
 });

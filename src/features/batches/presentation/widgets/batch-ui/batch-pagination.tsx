@@ -8,20 +8,25 @@ export interface BatchPaginationProps {
   /** The page the answer gives. */
   page: number;
   pages: number;
-  /** Absent: "Previous" is disabled. */
-  onPrevious?: () => void;
-  /** Absent: "Next" is disabled. */
-  onNext?: () => void;
+  /** The page the list asked for: "Previous" is offered from its page 2 on. */
+  requested: number;
+  onPrevious: () => void;
+  /** Offered while the answer's page is not the last. */
+  onNext: () => void;
 }
 
-/** "Previous", "Page p / n" and "Next"; the two buttons share the row's width. */
-export function BatchPagination({ page, pages, onPrevious, onNext }: BatchPaginationProps) {
+/**
+ * "Previous", "Page p / n" and "Next", where the list has two pages or more; the two buttons share the
+ * row's width.
+ */
+export function BatchPagination({ page, pages, requested, onPrevious, onNext }: BatchPaginationProps) {
+  if (pages < 2) return null;
   return (
     <Box component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Button
         variant="outlined"
         startIcon={<ChevronLeft />}
-        disabled={onPrevious === undefined}
+        disabled={requested < 2}
         onClick={onPrevious}
         sx={{ flex: 1, minWidth: 0, minHeight: 44, borderRadius: '12px' }}
       >
@@ -33,7 +38,7 @@ export function BatchPagination({ page, pages, onPrevious, onNext }: BatchPagina
       <Button
         variant="contained"
         endIcon={<ChevronRight />}
-        disabled={onNext === undefined}
+        disabled={page >= pages}
         onClick={onNext}
         disableElevation
         sx={{ flex: 1, minWidth: 0, minHeight: 44, borderRadius: '12px' }}

@@ -6,42 +6,41 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../../shared/navigation/navigator-context';
-import { BatchPullToRefresh } from './batch-pull-to-refresh';
+import { PullToRefreshScroller } from '../../../../../shared/widgets/pull-to-refresh-scroller';
+
+const bodySx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+  p: '16px',
+  pb: '20px',
+  boxSizing: 'border-box',
+} as const;
 
 export interface BatchScreenFrameProps {
   title: string;
   /** Icon buttons at the right of the app bar. */
   actions?: ReactNode;
-  /** When given, the body can be pulled down to run it; the indicator stays until it settles. */
+  /** When given, the body can be pulled down from its top to run it; the ring stays until it settles. */
   onRefresh?: () => Promise<unknown>;
   children: ReactNode;
 }
 
 /**
  * The frame of the batch and capture-session screens: an app bar (with a back arrow when there is a
- * page to go back to) over a body column that the page scrolls.
+ * page to go back to) over a body column that scrolls under it.
  */
 export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchScreenFrameProps) {
   const navigator = useNavigator();
   const canPop = navigator.canPop();
   const body = (
-    <Box
-      component="main"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        p: '16px',
-        pb: '20px',
-        boxSizing: 'border-box',
-      }}
-    >
+    <Box component="main" sx={bodySx}>
       {children}
     </Box>
   );
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
+    <Box sx={{ height: '100%', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           {canPop && (
             <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'app.textPrimary' }}>
@@ -65,7 +64,11 @@ export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchS
           {actions}
         </Toolbar>
       </AppBar>
-      {onRefresh === undefined ? body : <BatchPullToRefresh onRefresh={onRefresh}>{body}</BatchPullToRefresh>}
+      {onRefresh === undefined ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      ) : (
+        <PullToRefreshScroller onRefresh={onRefresh}>{body}</PullToRefreshScroller>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BatchCaption } from './batch-caption';
 import { useWidthAtLeast } from './use-element-width';
 
 /** Below this header width a trailing view stands under the title instead of beside it. */
@@ -28,19 +29,7 @@ export function BatchSectionCard({
   const [headerRef, beside] = useWidthAtLeast<HTMLDivElement>(sectionTrailingBesideWidth);
   const titleBlock = (
     <Box sx={{ minWidth: 0, flex: beside ? 1 : undefined }}>
-      <Typography
-        component="h2"
-        sx={{
-          color: 'app.accent',
-          fontSize: 12,
-          fontWeight: 700,
-          letterSpacing: '1.1px',
-          textTransform: 'uppercase',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {title}
-      </Typography>
+      <BatchCaption>{title}</BatchCaption>
       {subtitle.trim() !== '' && (
         <Typography sx={{ mt: '6px', color: 'app.textSecondary', fontSize: 13, lineHeight: 1.4 }}>
           {subtitle}

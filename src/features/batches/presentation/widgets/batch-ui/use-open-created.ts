@@ -1,0 +1,17 @@
+import { useNavigator } from '../../../../../shared/navigation/navigator-context';
+import { useMounted } from './use-mounted';
+
+/**
+ * Opens the creation screen at `createRoute`; when it closes with the new record's id, opens that
+ * record's detail (an id `detailPath` cannot route opens nothing).
+ */
+export function useOpenCreated(createRoute: string, detailPath: (id: string) => string | null) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return async () => {
+    const created = await navigator.push<unknown>(createRoute);
+    if (!mounted.current || typeof created !== 'string') return;
+    const path = detailPath(created);
+    if (path !== null) await navigator.push(path);
+  };
+}
