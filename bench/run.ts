@@ -10,6 +10,7 @@ import { packingListBenchmark } from './packing-list';
 import { qrDecodeBenchmark } from './qr-decode';
 import { salesScansBenchmark } from './sales-scans';
 import { sessionsBenchmark } from './sessions';
+import { summaryBenchmark } from './summary';
 
 const BENCH_BACKEND_PORT = 4120;
 const BENCH_APP_PORT = 4193;
@@ -20,6 +21,7 @@ const benchmarks: Benchmark[] = [
   bullionHistoryBenchmark,
   qrDecodeBenchmark,
   packingListBenchmark,
+  summaryBenchmark,
   batchListBenchmark,
   salesScansBenchmark,
 ];
