@@ -78,13 +78,23 @@ test.describe('bullion sales', () => {
     await page.getByLabel('Weight (grams)').fill('1');
     await page.getByLabel('Rate (Rs/gm)').fill('7000');
     await page.getByRole('button', { name: 'Return' }).click();
+    // Notes longer than the field's three lines scroll inside its padding, never under its label.
+    await page.getByRole('button', { name: 'Add notes' }).click();
+    const notes = page.getByLabel('Notes');
+    await notes.fill('  old coin\nsecond line\nthird line\nfourth line  ');
+    await expect(notes).toHaveCSS('padding-top', '0px');
+    await page.getByRole('button', { name: 'Hide notes' }).click();
     await saveAndConfirm(page);
     await expect(page).toHaveURL(/\/dashboard$/);
 
     const posts = await bullionPosts(control);
     expect(posts).toHaveLength(3);
     expect(posts[0]).toMatchObject({ inputUnit: 'per_kg', ratePerGram: 7180, totalAmount: 143_600 });
-    expect(posts[2]).toMatchObject({ transactionType: 'return', totalAmount: 7000 });
+    expect(posts[2]).toMatchObject({
+      transactionType: 'return',
+      totalAmount: 7000,
+      notes: 'old coin\nsecond line\nthird line\nfourth line',
+    });
     expect(Object.keys(posts[2] ?? {}).some((key) => key.startsWith('customer'))).toBe(false);
 
     // The history: Meera's fixture sale of 20 g at 143,600 plus the two new entries, the return added.

@@ -128,7 +128,8 @@ function build(preset: AppThemePreset): Theme {
             },
             '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
             '&.MuiInputBase-adornedEnd': { paddingRight: 16 },
-            '&.MuiInputBase-multiline': { padding: 16 },
+            // The root carries the padding of a multiline field; its textarea has none of its own.
+            '&.MuiInputBase-multiline': { padding: 16, '& .MuiInputBase-input': { padding: 0 } },
           },
           input: {
             padding: 16,
