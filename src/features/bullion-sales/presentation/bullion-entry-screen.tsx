@@ -201,7 +201,8 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
           <Button
             size="small"
             onClick={entry.toggleNotes}
-            sx={{ alignSelf: 'flex-start', color: 'app.accent' }}
+            // Small type, but a finger-sized target.
+            sx={{ alignSelf: 'flex-start', minHeight: 40, color: 'app.accent' }}
           >
             {entry.showNotes ? 'Hide notes' : 'Add notes'}
           </Button>
