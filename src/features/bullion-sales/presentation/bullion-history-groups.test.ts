@@ -80,6 +80,9 @@ describe('formats', () => {
     [12_500_000, '₹1.25 Cr'],
     [99_999.6, '₹100000'],
     [9_999_999, '₹100.00 L'],
+    [2.5, '₹3'],
+    [-5.5, '₹-6'],
+    [-0.4, '₹0'],
   ])('amount %s reads %s', (amount, text) => {
     expect(formatHistoryAmount(amount)).toBe(text);
   });

@@ -64,11 +64,15 @@ export function formatHistoryWeight(grams: number): string {
   return `${text === '-0' ? '0' : text} g`;
 }
 
-/** Rupees: whole below a lakh, "₹2.50 L" from a lakh, "₹1.25 Cr" from a crore (tested unrounded). */
+/**
+ * Rupees: whole below a lakh, "₹2.50 L" from a lakh, "₹1.25 Cr" from a crore (tested unrounded). Whole
+ * rupees round half away from zero, for a negative amount as well (-5.5 reads ₹-6).
+ */
 export function formatHistoryAmount(amount: number): string {
   if (amount >= 10_000_000) return `₹${(amount / 10_000_000).toFixed(2)} Cr`;
   if (amount >= 100_000) return `₹${(amount / 100_000).toFixed(2)} L`;
-  return `₹${Math.round(amount)}`;
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  return `₹${whole === 0 ? 0 : whole}`;
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
