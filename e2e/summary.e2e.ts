@@ -375,6 +375,7 @@ test.describe('the saved-session summary', () => {
     await expect(dialog(page)).toContainText('Remove 2 items?');
     await expect(dialog(page)).toContainText(`Removed gross: ${w(gross)} g`);
     await expect(dialog(page)).toContainText('Remaining items: 4');
+    await page.screenshot({ path: join(outDir, 'confirm-dark.png') });
     await dialog(page).getByRole('button', { name: 'Remove' }).click();
 
     await expect(messageBar(page)).toContainText('2 items removed.');
@@ -387,6 +388,30 @@ test.describe('the saved-session summary', () => {
     expect(body.clientSessionId).toBe(session.clientSessionId);
     expect(body.items.map((item) => item.itemCode)).toEqual(['YG-2232', 'AD-77', 'YG-2233', 'UT-502']);
     await page.screenshot({ path: join(outDir, 'after-removal.png') });
+  });
+
+  test('"Add Items" amends the session on the scan screen, which brings back its fresh summary', async ({
+    page,
+    control,
+  }) => {
+    const session = await syncedOnBackend(phoneSession('1798000000000011'));
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    await page.getByRole('button', { name: 'Add Items' }).click();
+    await expect(page).toHaveURL(/\/scan-session$/);
+    await page.getByRole('button', { name: 'Manual' }).click();
+    const form = sheet(page);
+    await form.getByLabel('Item Code *').fill('MX-900');
+    await form.getByLabel('Gross Weight (g) *').fill('2.5');
+    await form.getByRole('button', { name: 'Add Item' }).click();
+    await expect(form).toHaveCount(0);
+    await page.getByRole('button', { name: 'Finish Scan (7 items)' }).click();
+    await control.clearRequests();
+    await page.getByRole('button', { name: 'Save Session' }).click();
+    await expect(page).toHaveURL(new RegExp(`/sales-scans/${session.sessionId}$`));
+    await expect(page.getByText('7 items', { exact: true })).toBeVisible();
+    await expect(page.getByText('Edited 1x')).toBeVisible();
+    const syncs = (await control.requests()).filter((r) => r.method === 'POST' && r.path === mobileSyncPath);
+    expect((syncs[0]?.body as { clientSessionId: string }).clientSessionId).toBe(session.clientSessionId);
   });
 
   test('an earlier day, a finalized session and a backend-only one offer no amendment', async ({ page }) => {
@@ -419,6 +444,8 @@ test.describe('the saved-session summary', () => {
     await expect(page.getByText('Bridal jewellery for Priya', { exact: false })).toBeVisible();
     await expect(locked).toContainText('Editing locked');
     await expect(page.getByTestId('summary-item-row')).toHaveCount(2);
+    await locked.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(outDir, 'locked-dark.png') });
   });
 
   test('deletes a session only the phone has, and opens nothing for an unknown or dot id', async ({
@@ -448,6 +475,7 @@ test.describe('the saved-session summary', () => {
     await expect(page.getByText('No saved session yet')).toBeVisible();
     await page.goto('/scan-session/summary');
     await expect(page.getByText('No saved session yet')).toBeVisible();
+    await page.screenshot({ path: join(outDir, 'none-dark.png') });
   });
 
   test('looks right in the light theme', async ({ page }) => {
