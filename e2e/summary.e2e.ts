@@ -411,7 +411,8 @@ test.describe('the saved-session summary', () => {
     await expect(page.getByText('7 items', { exact: true })).toBeVisible();
     await expect(page.getByText('Edited 1x')).toBeVisible();
     const syncs = (await control.requests()).filter((r) => r.method === 'POST' && r.path === mobileSyncPath);
-    expect((syncs[0]?.body as { clientSessionId: string }).clientSessionId).toBe(session.clientSessionId);
+    expect(syncs).toHaveLength(1);
+    expect((syncs[0]!.body as { clientSessionId: string }).clientSessionId).toBe(session.clientSessionId);
   });
 
   test('an earlier day, a finalized session and a backend-only one offer no amendment', async ({ page }) => {

@@ -176,7 +176,11 @@ export function SummaryList({ summary, mode, showAllItems, revealAll, scrollRoot
     body = cards;
   }
   return (
-    <Box data-testid="summary-list" data-mode={mode} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box
+      data-testid="summary-list"
+      data-mode={mode}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
       {body}
       {shown < total && <Box ref={marker} aria-hidden sx={{ height: '1px' }} />}
     </Box>
