@@ -492,6 +492,17 @@ test.describe('the saved-session summary', () => {
     await page.screenshot({ path: join(outDir, 'sheet-light.png') });
   });
 
+  test('sets the report in Helvetica when the Noto Sans files cannot be loaded', async ({ page }) => {
+    const session = phoneSession('1798000000000012');
+    await page.route(/NotoSans_\d+\w+-[\w-]+\.ttf$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const saved = await downloadPdf(page, 'packing-fallback.pdf');
+    expect(pdfText(saved.path)).toContain('Packing List');
+    const fonts = execFileSync('pdffonts', [saved.path]).toString('utf8');
+    expect(fonts).toContain('Helvetica');
+    expect(fonts).not.toContain('NotoSans');
+  });
+
   test('names the mode of every report it shares', async ({ page }) => {
     const session = phoneSession('1798000000000010');
     await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
