@@ -88,6 +88,8 @@ const sessionOf = (count: number) => {
 };
 
 async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
+  // A collection left over from the previous build would otherwise land in this one's time.
+  (window as { gc?: () => void }).gc?.();
   const start = performance.now();
   const bytes = await run();
   return { ms: performance.now() - start, bytes: bytes.length };

@@ -8,7 +8,7 @@ import { type Benchmark, type Figure, median } from './harness';
 
 const PAGE_PORT = 4194;
 const FIRST_RUNS = 5;
-const LATER_RUNS = 7;
+const LATER_RUNS = 9;
 const SIZES = [
   { rows: 200, firstBudget: 1000, laterBudget: 500 },
   { rows: 1000, firstBudget: 2000, laterBudget: 1200 },
@@ -66,7 +66,10 @@ export const packingListBenchmark: Benchmark = {
   async run(context) {
     const outDir = await buildPage();
     const preview = await startPreview({ port: PAGE_PORT, outDir });
-    const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
+    const browser = await chromium.launch({
+      executablePath: context.chromiumPath,
+      args: [...chromiumArgs(), '--js-flags=--expose-gc'],
+    });
     const figures: Figure[] = [];
     try {
       for (const size of SIZES) {
