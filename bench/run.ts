@@ -9,6 +9,7 @@ import { type Benchmark, type Figure, printFigures } from './harness';
 import { packingListBenchmark } from './packing-list';
 import { qrDecodeBenchmark } from './qr-decode';
 import { salesScansBenchmark } from './sales-scans';
+import { scanSessionBenchmark } from './scan-session';
 import { sessionsBenchmark } from './sessions';
 import { summaryBenchmark } from './summary';
 
@@ -24,6 +25,7 @@ const benchmarks: Benchmark[] = [
   summaryBenchmark,
   batchListBenchmark,
   salesScansBenchmark,
+  scanSessionBenchmark,
 ];
 
 async function main() {

@@ -67,29 +67,28 @@ export function PickerCard({ label, value, icon: Icon, onTap, hasValue, anchorRe
   return (
     <Box ref={anchorRef} sx={{ flex: 1, minWidth: 0 }} role="group" aria-label={label}>
       <AppCard
-        padding={12}
+        padding={{ top: 10, right: 8, bottom: 10, left: 12 }}
         onTap={onTap}
         color={hasValue ? appColorAt('accentSoft', 0.08) : appColor('surface')}
         borderColor={hasValue ? 'accent' : 'border'}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Icon sx={{ fontSize: 20, color: hasValue ? 'app.accent' : 'app.textSecondary', flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={capsLabelSx}>{label}</Box>
-            <Box
-              sx={{
-                color: 'app.textPrimary',
-                fontSize: 14,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {value}
-            </Box>
-          </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Icon sx={{ fontSize: 18, color: hasValue ? 'app.accent' : 'app.textSecondary', flexShrink: 0 }} />
+          <Box sx={{ ...capsLabelSx, flex: 1, minWidth: 0 }}>{label}</Box>
           <ExpandMore sx={{ fontSize: 20, color: 'app.textMuted', flexShrink: 0 }} />
+        </Box>
+        <Box
+          sx={{
+            mt: '4px',
+            color: hasValue ? 'app.textPrimary' : 'app.textSecondary',
+            fontSize: hasValue ? 14 : 13,
+            fontWeight: hasValue ? 600 : 400,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {value}
         </Box>
       </AppCard>
     </Box>
@@ -246,7 +245,7 @@ export function LockedScanSettingsCard(props: LockedScanSettingsCardProps) {
         />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, '& .MuiButton-root': { whiteSpace: 'nowrap', px: 1 } }}>
           <AppActionButton
             label="Unlock / Change"
             variant={AppActionButtonVariant.secondary}

@@ -89,6 +89,13 @@ function CommonOptionsButton({
 }
 
 const pairSx = { display: 'flex', gap: '12px', alignItems: 'flex-start' } as const;
+/** Two fields side by side where each has room for its value, one under the other on a narrow phone. */
+const fieldPairSx = {
+  ...pairSx,
+  flexWrap: 'wrap',
+  rowGap: '16px',
+  '& > *': { flex: '1 1 150px', minWidth: 0 },
+} as const;
 
 /** The setup form: supplier, category, karat, purity, wastage, stone price, notes and "Lock Details". */
 export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
@@ -136,7 +143,7 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
             }}
           />
         </Box>
-        <Box sx={pairSx}>
+        <Box sx={fieldPairSx}>
           <TextField
             key={draft.karat ?? ''}
             ref={(element: HTMLDivElement | null) => {
@@ -171,7 +178,7 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
             error={view.purityError}
           />
         </Box>
-        <Box sx={pairSx}>
+        <Box sx={fieldPairSx}>
           <SettingField
             label="Wastage %"
             value={view.wastageText}
