@@ -313,13 +313,16 @@ export function ScanSessionSummaryScreen({ sessionId, summary: given }: ScanSess
   if (summary === null) return <NoSummary navigator={navigator} />;
 
   const shownId = summary.sessionId;
-  const savedOnThisPhone = saved.data?.some((session) => session.sessionId === shownId) ?? false;
+  // Until the saved list is read, whether the phone holds the session is not known: the edits are
+  // offered but held, rather than refused for a moment.
+  const savedList = saved.data;
+  const savedOnThisPhone = savedList?.some((session) => session.sessionId === shownId) ?? true;
   return (
     <SummaryBody
       summary={summary}
       navigator={navigator}
       savedOnThisPhone={savedOnThisPhone}
-      reloading={lookupId !== null && lookup.isFetching}
+      reloading={(lookupId !== null && lookup.isFetching) || savedList === undefined}
       view={view}
     />
   );
