@@ -248,3 +248,57 @@ describe('an amendment that can no longer be saved', () => {
     expect(navigator.top.location).toBe(`/sales-scans/${session.sessionId}`);
   });
 });
+
+describe('removing, clearing and filtering the items', () => {
+  const three = [1, 2, 3].map((n) =>
+    testItem({ id: `scan-item-${n}`, itemCode: `OLD-${n}`, grossWeight: n }),
+  );
+
+  it('one removal is recorded and counted; clearing all records nothing', async () => {
+    const { drafts } = await mount({ stored: lockedDraft(priya, three) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove OLD-2' }));
+    const remove = await screen.findByRole('dialog', { name: 'Remove item?' });
+    expect(remove.textContent).toContain('OLD-2 will be removed from this draft.');
+    expect(remove.textContent).toContain('Gross: 2.000 g');
+    fireEvent.click(within(remove).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.getAllByTestId('scanned-item-card')).toHaveLength(2));
+    // Numbers follow the positions in the draft.
+    expect(screen.getByText('#2 - OLD-3')).toBeTruthy();
+    await waitFor(async () => expect((await stored(drafts))?.removedItems).toHaveLength(1), {
+      timeout: 2000,
+    });
+    const after = await stored(drafts);
+    expect(after?.removedItems[0]).toMatchObject({
+      itemCode: 'OLD-2',
+      status: 'removed',
+      removedBy: 'salesman',
+    });
+    expect(after?.amendmentCount).toBe(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Scanned Items' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear All Items' }));
+    const clear = await screen.findByRole('dialog', { name: 'Clear all items?' });
+    expect(clear.textContent).toContain('This will clear 2 items and reset the live totals.');
+    fireEvent.click(within(clear).getByRole('button', { name: 'Clear All' }));
+    expect(await screen.findByText('No scanned items yet')).toBeTruthy();
+    await waitFor(async () => expect((await stored(drafts))?.scannedItems).toHaveLength(0), {
+      timeout: 2000,
+    });
+    expect((await stored(drafts))?.amendmentCount).toBe(1);
+  });
+
+  it("the filter keeps each item's number; no match hides the Finish button until it is cleared", async () => {
+    await mount({ stored: lockedDraft(priya, three) });
+    await screen.findByText('#3 - OLD-3');
+    fireEvent.change(screen.getByLabelText('Filter item code'), { target: { value: ' old-1 ' } });
+    expect(screen.getAllByTestId('scanned-item-card').map((card) => card.firstChild?.textContent)).toEqual([
+      expect.stringContaining('#1 - OLD-1'),
+    ]);
+    expect(screen.getByRole('button', { name: 'Finish Scan (3 items)' })).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Filter item code'), { target: { value: 'zz' } });
+    expect(screen.getByText('No items matched')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Finish Scan/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear filter' }));
+    expect(screen.getAllByTestId('scanned-item-card')).toHaveLength(3);
+  });
+});
