@@ -37,6 +37,20 @@ async function paste(page: Page, label: string, text: string) {
   }, text);
 }
 
+/** A one-finger swipe down the screen at `x`, from `fromY` to `toY`, as the touch screen sends it. */
+async function swipeDown(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 20; y <= toY; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', toY);
+  await cdp.detach();
+}
+
 test.describe('customer profile', () => {
   for (const theme of ['dark', 'light'] as const) {
     test(`shows the customer's backend sessions and bullion sales, opens a session and edits the details (${theme})`, async ({
@@ -67,6 +81,13 @@ test.describe('customer profile', () => {
       // The edit sheet: the stored number opens as ten digits; a pasted number loses its country code.
       await page.getByRole('tab', { name: 'Sessions' }).click();
       await control.clearRequests();
+      // A swipe down closes the sheet as "Cancel" does: no message, nothing stored.
+      await page.getByRole('button', { name: 'Edit Customer' }).click();
+      await expect(page.getByText('Required fields')).toBeVisible();
+      const banner = await page.getByText('Required fields').boundingBox();
+      await swipeDown(page, 180, Math.round(banner?.y ?? 300), Math.round((banner?.y ?? 300) + 160));
+      await expect(page.getByText('Required fields')).toBeHidden();
+      await expect(messageBar(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Edit Customer' }).click();
       await expect(page.getByText('Required fields')).toBeVisible();
       await expect(page.getByLabel('Phone', { exact: true })).toHaveValue(customer.phone);

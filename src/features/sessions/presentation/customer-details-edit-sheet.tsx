@@ -1,4 +1,4 @@
-import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import Email from '@mui/icons-material/Email';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
@@ -21,6 +21,7 @@ import {
   phoneTextAfterPaste,
   validateCustomerDetails,
 } from './customer-details-form';
+import { useSheetSwipeToClose } from './customer-profile-sheet-swipe';
 
 type FieldName = keyof CustomerDetailsTexts;
 
@@ -63,7 +64,7 @@ const fields: Record<FieldName, FieldSpec> = {
   email: {
     label: 'Email',
     hint: 'Optional email address',
-    icon: AlternateEmail,
+    icon: Email,
     type: 'email',
     inputMode: 'email',
     autoComplete: 'off',
@@ -84,6 +85,9 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
   const [texts, setTexts] = useState<CustomerDetailsTexts>(() => initialCustomerDetailsTexts(record));
   const [errors, setErrors] = useState<CustomerDetailsErrors>({});
   const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+  const form = useRef<HTMLFormElement | null>(null);
+  // A swipe down closes the sheet like "Cancel".
+  const swipe = useSheetSwipeToClose(onCancel, form);
 
   const change = (name: FieldName, value: string) => {
     setTexts((current) => ({
@@ -163,6 +167,7 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
 
   return (
     <Box
+      {...swipe}
       sx={{
         bgcolor: 'app.background',
         display: 'flex',
@@ -177,6 +182,7 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
       />
       <Box
         component="form"
+        ref={form}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

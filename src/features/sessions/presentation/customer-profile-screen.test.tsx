@@ -60,6 +60,11 @@ async function mountProfile(
 const backendRequests = async () =>
   (await env.backend.control.requests()).map((request) => `${request.method} ${request.path}`);
 const sessionRows = () => screen.queryAllByTestId('profile-session-row');
+/** A one-finger swipe on `target` from one point to another. */
+const swipe = (target: HTMLElement, from: [number, number], to: [number, number]) => {
+  fireEvent.touchStart(target, { touches: [{ clientX: from[0], clientY: from[1] }] });
+  fireEvent.touchEnd(target, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+};
 const bullionTab = () => screen.getByRole('tab', { name: 'Bullion' });
 
 describe('CustomerProfileScreen', () => {
@@ -226,21 +231,46 @@ describe('CustomerProfileScreen', () => {
     expect(locations()).toEqual(location === null ? ['/profile'] : ['/profile', location]);
   });
 
+  it('a swipe down closes the all-sessions sheet; a short or sideways one, or one that scrolls the list, does not', async () => {
+    await mountProfile(
+      'cust-001',
+      [16, 17, 18, 19].map((day) => savedSession(`s-${day}`, { createdAt: `2026-12-${day}T10:00:00.000` })),
+    );
+    await waitFor(() => expect(sessionRows()).toHaveLength(5));
+    fireEvent.click(screen.getByRole('button', { name: 'View all 6 sessions' }));
+    const sheet = await screen.findByRole('region', { name: 'All Sessions' });
+    const firstRow = within(sheet).getAllByTestId('profile-session-row')[0] as HTMLElement;
+    const list = firstRow.parentElement as HTMLElement;
+    const title = within(sheet).getByRole('heading', { name: 'All Sessions' });
+    swipe(firstRow, [180, 300], [180, 340]);
+    swipe(firstRow, [40, 300], [300, 400]);
+    // Scrolled down, a downward swipe on the list scrolls it back up.
+    let scrollTop = 120;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => scrollTop });
+    swipe(firstRow, [180, 300], [180, 500]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('region', { name: 'All Sessions' })).toBe(sheet);
+    // The sheet's head always counts; so does the list once at its top.
+    swipe(title, [180, 100], [180, 200]);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'All Sessions' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'View all 6 sessions' }));
+    const again = await screen.findByRole('region', { name: 'All Sessions' });
+    scrollTop = 0;
+    swipe(within(again).getAllByTestId('profile-session-row')[2] as HTMLElement, [180, 300], [190, 400]);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'All Sessions' })).toBeNull());
+  });
+
   it('switches the pages by a sideways swipe, not by a scroll', async () => {
     await mountProfile('cust-404', []);
     await screen.findByText('No saved sessions yet');
     const page = screen.getByRole('tabpanel');
-    const swipe = (from: [number, number], to: [number, number]) => {
-      fireEvent.touchStart(page, { touches: [{ clientX: from[0], clientY: from[1] }] });
-      fireEvent.touchEnd(page, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
-    };
     const selected = () => screen.getByRole('tab', { selected: true }).textContent;
-    swipe([300, 400], [250, 100]);
+    swipe(page, [300, 400], [250, 100]);
     expect(selected()).toBe('Sessions');
-    swipe([300, 400], [100, 420]);
+    swipe(page, [300, 400], [100, 420]);
     expect(selected()).toBe('Bullion');
     await screen.findByText('No bullion sales yet');
-    swipe([100, 400], [300, 380]);
+    swipe(page, [100, 400], [300, 380]);
     expect(selected()).toBe('Sessions');
   });
 
@@ -343,7 +373,7 @@ describe('editing the customer', () => {
     expect(await backendRequests()).not.toContain('POST /api/v1/capture-sessions/mobile-sync');
   });
 
-  it('"Cancel" and a tap outside store nothing and show no message', async () => {
+  it('"Cancel", a swipe down and a tap outside store nothing and show no message', async () => {
     const { secure, before, shown } = await openEditor();
     fireEvent.change(field('Name'), { target: { value: 'Changed' } });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -351,6 +381,16 @@ describe('editing the customer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit Customer' }));
     await screen.findByText('Required fields');
     expect(field('Name').value).toBe('Priya Sharma');
+    fireEvent.change(field('Area / location'), { target: { value: 'Saket' } });
+    // A drag that starts in a field selects its text and leaves the sheet open.
+    swipe(field('Area / location'), [100, 300], [100, 450]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(field('Area / location').value).toBe('Saket');
+    swipe(screen.getByText('Required fields'), [100, 300], [110, 450]);
+    await waitFor(() => expect(screen.queryByText('Required fields')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Customer' }));
+    await screen.findByText('Required fields');
+    expect(field('Area / location').value).toBe('Karol Bagh');
     const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
     fireEvent.click(backdrop);
     await waitFor(() => expect(screen.queryByText('Required fields')).toBeNull());

@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, type UIEvent, useState } from 'react';
+import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { BullionRow, SessionRow } from './customer-profile-rows';
+import { useSheetSwipeToClose } from './customer-profile-sheet-swipe';
 
 /** Rows built at first, and added each time the list is scrolled near its end. */
 const rowChunk = 20;
@@ -21,9 +22,14 @@ interface ListSheetProps<T> {
   onClose: () => void;
 }
 
-/** A sheet with a title, a close button and a list that builds its rows as it is scrolled. */
+/**
+ * A sheet with a title, a close button and a list that builds its rows as it is scrolled; a swipe
+ * down closes it.
+ */
 function ListSheet<T>({ title, entries, row, onClose }: ListSheetProps<T>) {
   const [built, setBuilt] = useState(rowChunk);
+  const list = useRef<HTMLDivElement | null>(null);
+  const swipe = useSheetSwipeToClose(onClose, list);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (built < entries.length && list.scrollTop + list.clientHeight >= list.scrollHeight - nearEndPx) {
@@ -34,6 +40,7 @@ function ListSheet<T>({ title, entries, row, onClose }: ListSheetProps<T>) {
     <Box
       role="region"
       aria-label={title}
+      {...swipe}
       sx={{
         bgcolor: 'app.background',
         display: 'flex',
@@ -52,6 +59,7 @@ function ListSheet<T>({ title, entries, row, onClose }: ListSheetProps<T>) {
       </Box>
       <Divider sx={{ borderColor: 'app.border' }} />
       <Box
+        ref={list}
         onScroll={onScroll}
         sx={{
           overflowY: 'auto',
