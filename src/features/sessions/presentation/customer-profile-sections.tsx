@@ -78,7 +78,7 @@ function SummaryCard({ title, subtitle, badges }: { title: string; subtitle: str
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <AppSectionHeader title={title} subtitle={subtitle} compact />
+        <AppSectionHeader title={title} subtitle={subtitle} />
         <AppBadgeRow badges={badges} />
       </Box>
     </AppCard>
