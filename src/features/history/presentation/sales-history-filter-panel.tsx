@@ -179,11 +179,11 @@ export function SalesHistoryFilterPanel(props: SalesHistoryFilterPanelProps) {
                 endAdornment: (
                   <InputAdornment position="end">
                     {searchText !== '' && (
-                      <IconButton aria-label="Clear search" onClick={props.onClearSearch} size="small">
+                      <IconButton aria-label="Clear search" onClick={props.onClearSearch}>
                         <Close />
                       </IconButton>
                     )}
-                    <IconButton aria-label="Hide search" onClick={props.onHideSearch} size="small" edge="end">
+                    <IconButton aria-label="Hide search" onClick={props.onHideSearch} edge="end">
                       <KeyboardArrowUp />
                     </IconButton>
                   </InputAdornment>
