@@ -77,6 +77,9 @@ test.describe('dashboard', () => {
       savedToday('1003', 'localOnly', 8, 0, 1),
     ]);
     await expect(page.getByText('Welcome, Arjun Mehta')).toBeVisible();
+    // The brand line reads as written, not in capitals.
+    const brand = 'ZORVIK Jewellers Sales Management';
+    await expect(page.getByText(brand)).toHaveText(brand, { useInnerText: true });
     await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
     const summary = page.getByTestId('dashboard-today-summary');
     await expect(summary.getByText('3 entries')).toBeVisible();

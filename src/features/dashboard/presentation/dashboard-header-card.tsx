@@ -30,7 +30,6 @@ export function DashboardHeaderCard({ salesmanName }: DashboardHeaderCardProps) 
             fontSize: 11,
             fontWeight: 600,
             letterSpacing: '1.2px',
-            textTransform: 'uppercase',
             lineHeight: 1.3,
           }}
         >

@@ -33,7 +33,17 @@ export function DashboardTodaySummary({ today, pendingCount }: DashboardTodaySum
       <AppSectionHeader
         title="Today's Summary"
         subtitle="A quick snapshot of your scan sessions today."
-        trailing={<AppBadgeRow badges={badges} />}
+        trailing={
+          // On a narrow phone the two badges stand one above the other, so the title keeps one line.
+          <Box
+            sx={{
+              maxWidth: 'min-content',
+              [`@container (min-width: ${summarySideBySideMinWidth}px)`]: { maxWidth: 'none' },
+            }}
+          >
+            <AppBadgeRow badges={badges} />
+          </Box>
+        }
       />
       <Box
         data-testid="dashboard-summary-cards"

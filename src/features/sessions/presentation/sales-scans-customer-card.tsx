@@ -170,8 +170,11 @@ export function SalesScansCustomerCard({
             role={onOpenCustomer === undefined ? undefined : 'link'}
             onClick={onOpenCustomer === undefined ? undefined : own(onOpenCustomer)}
             sx={{
+              // Padded to a finger's height; the negative bottom margin keeps the card's own spacing.
               display: 'inline-block',
-              mt: 1.25,
+              mt: 0.25,
+              mb: -1,
+              py: 1,
               fontSize: 13,
               fontWeight: 700,
               color: 'app.accent',
