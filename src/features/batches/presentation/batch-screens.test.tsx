@@ -181,7 +181,13 @@ describe('CreateBatchScreen', () => {
     vi.useFakeTimers();
     const createBatch = vi.fn().mockResolvedValue(BatchDetail.fromJson({ batchRef: 'BT-YUG-0009' }));
     const getBatches = vi.fn().mockResolvedValue(BatchListPage.fromJson({ batches: [], total: 0 }));
-    const { locations } = renderBatchScreens({ createBatch, getBatches }, '/batches');
+    const { locations, overlay } = renderBatchScreens({ createBatch, getBatches }, '/batches');
+    const shown: string[] = [];
+    const show = overlay.messages.show;
+    overlay.messages.show = (options) => {
+      shown.push(options.message);
+      return show(options);
+    };
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Create Batch' }));
     await settle();
@@ -200,7 +206,13 @@ describe('CreateBatchScreen', () => {
     });
     const button = screen.getByRole('button', { name: 'Create Batch' });
     expect(button).toHaveProperty('disabled', true);
-    expect(screen.getAllByText(/Check My Batches/).length).toBeGreaterThan(0);
+    // The message bar says it in the words of the system; the box that stays says where to look.
+    expect(shown).toEqual(['Batch created, but no batch id was returned.']);
+    expect(
+      screen.getByText(
+        'Batch created, but no batch id was returned. Check My Batches for it before creating another.',
+      ),
+    ).toBeTruthy();
     fireEvent.click(button);
     await settle();
     expect(createBatch).toHaveBeenCalledTimes(1);

@@ -19,8 +19,10 @@ import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
 import { rowKeys } from './widgets/batch-ui/row-keys';
 
 /** What the screen says when the backend created a batch but named no id for it. */
-export const batchCreatedWithoutIdMessage =
-  'Batch created, but no batch id was returned. Check My Batches for it before creating another.';
+export const batchCreatedWithoutIdMessage = 'Batch created, but no batch id was returned.';
+
+/** Where the salesman finds that batch instead of creating it again. */
+export const batchCreatedWithoutIdHint = 'Check My Batches for it before creating another.';
 
 interface CreateBatchFormProps {
   suppliers: readonly SupplierModel[];
@@ -47,7 +49,6 @@ function CreateBatchForm({ suppliers }: CreateBatchFormProps) {
     <TextField
       select
       fullWidth
-      required
       label="Supplier"
       value={shownSupplierId}
       error={supplierError !== null}
@@ -95,6 +96,7 @@ function CreateBatchForm({ suppliers }: CreateBatchFormProps) {
       submitLabel="Create Batch"
       footnote="After creation, open the batch to capture items from the mobile app and review the batch details."
       createdWithoutIdMessage={batchCreatedWithoutIdMessage}
+      createdWithoutIdHint={batchCreatedWithoutIdHint}
       detailPath={batchDetailPath}
       create={(fields) => {
         if (shownSupplierId === '') {

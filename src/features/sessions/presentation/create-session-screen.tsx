@@ -4,8 +4,10 @@ import { BatchCreateForm, BatchScreenFrame } from './capture-session-kit';
 import { sessionDetailPath } from './capture-session-paths';
 
 /** What the screen says when the backend created a session but named no id for it. */
-export const sessionCreatedWithoutIdMessage =
-  'Session created, but no session id was returned. Check My Sessions for it before creating another.';
+export const sessionCreatedWithoutIdMessage = 'Session created, but no session id was returned.';
+
+/** Where the salesman finds that session instead of creating it again. */
+export const sessionCreatedWithoutIdHint = 'Check My Sessions for it before creating another.';
 
 /** "/sessions/create": creates a capture session from three optional texts and closes with its id. */
 export function CreateSessionScreen() {
@@ -20,6 +22,7 @@ export function CreateSessionScreen() {
         submitLabel="Create Session"
         footnote="After creation, open the session to add supplier batches from the mobile app."
         createdWithoutIdMessage={sessionCreatedWithoutIdMessage}
+        createdWithoutIdHint={sessionCreatedWithoutIdHint}
         detailPath={sessionDetailPath}
         create={(fields) => repository.createSession(fields).then((session) => session.id)}
       />

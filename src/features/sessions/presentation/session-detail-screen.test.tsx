@@ -240,6 +240,12 @@ describe('CreateSessionScreen', () => {
       referenceNote: 'line one\nline two',
     });
     expect(shown).toEqual([sessionCreatedWithoutIdMessage]);
+    expect(sessionCreatedWithoutIdMessage).toBe('Session created, but no session id was returned.');
+    expect(
+      screen.getByText(
+        'Session created, but no session id was returned. Check My Sessions for it before creating another.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Create Session' })).toHaveProperty('disabled', true);
     expect(locations()).toEqual(['/sessions', '/sessions/create']);
   });
@@ -262,5 +268,84 @@ describe('CreateSessionScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Session' }));
     await settle();
     expect(locations()).toEqual(expected);
+  });
+});
+
+describe('MySessionsScreen', () => {
+  const listed = (pages: number, page = 1) =>
+    CaptureSessionListPage.fromJson({
+      sessions: [
+        { _id: 'cs-1', sessionRef: 'CS-1', customerPhone: ' 98450 ', supplierCount: 1 },
+        { sessionRef: '', customerName: '  ', supplierCount: 2 },
+      ],
+      page,
+      pages,
+    });
+
+  it('asks for page 1 of 10 unfiltered, and every filter change returns to page 1', async () => {
+    vi.useFakeTimers();
+    const getMySessions = vi.fn().mockImplementation(async ({ page }) => listed(3, page));
+    renderSessionScreens({ getMySessions }, '/sessions');
+    await settle();
+    expect(getMySessions).toHaveBeenLastCalledWith({ page: 1, limit: 10, status: null, query: '' });
+    expect(screen.getByRole('button', { name: 'All statuses' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('Page 1 / 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Previous' })).toHaveProperty('disabled', true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    expect(getMySessions).toHaveBeenLastCalledWith(expect.objectContaining({ page: 3 }));
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveProperty('disabled', true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Draft' }));
+    await settle();
+    expect(getMySessions).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, status: 'draft' }));
+    // Tapping the selected chip again clears the filter.
+    fireEvent.click(screen.getByRole('button', { name: 'Draft' }));
+    await settle();
+    expect(getMySessions).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, status: null }));
+    expect(screen.getByRole('button', { name: 'All statuses' }).getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Search sessions'), { target: { value: '  ' } });
+    await settle();
+    // Blanks alone search for nothing, yet the clear button shows.
+    expect(getMySessions).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, query: '' }));
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
+  });
+
+  it('shows each session by the text rules, and one without an id opens nothing', async () => {
+    vi.useFakeTimers();
+    const getMySessions = vi.fn().mockResolvedValue(listed(1));
+    const getSessionDetail = vi.fn().mockResolvedValue(session('draft', []));
+    const { locations } = renderSessionScreens({ getMySessions, getSessionDetail }, '/sessions');
+    await settle();
+    expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
+    const [first, second] = screen.getAllByRole('article');
+    expect(first!.textContent).toContain('98450');
+    expect(first!.textContent).toContain('1 supplier');
+    expect(second!.textContent).toContain('—');
+    expect(second!.textContent).toContain('No customer details yet');
+    expect(second!.textContent).toContain('2 suppliers');
+    expect(within(second!).getByRole('button', { name: 'Open session' })).toHaveProperty('disabled', true);
+    fireEvent.click(within(first!).getByRole('button', { name: 'Open session' }));
+    await settle();
+    expect(locations()).toEqual(['/sessions', '/sessions/cs-1']);
+  });
+
+  it('says so when a page holds no session', async () => {
+    vi.useFakeTimers();
+    renderSessionScreens(
+      { getMySessions: vi.fn().mockResolvedValue(CaptureSessionListPage.fromJson({ sessions: [] })) },
+      '/sessions',
+    );
+    await settle();
+    expect(screen.getByText('No capture sessions yet')).toBeTruthy();
+    expect(
+      screen.getByText('Create one when a request includes items from multiple suppliers.'),
+    ).toBeTruthy();
   });
 });

@@ -58,8 +58,10 @@ export interface BatchCreateFormProps {
   submitLabel: string;
   /** The line under the button. */
   footnote: string;
-  /** Told, and the form locked, when the backend created the record but named no id for it. */
+  /** The message bar when the backend created the record but named no id for it; the form then locks. */
   createdWithoutIdMessage: string;
+  /** Said after that message in the box that stays under the form: where to look for the record. */
+  createdWithoutIdHint: string;
   /**
    * Sends the creation and resolves with the new record's id; returns null and sends nothing when the
    * screen's own fields are not ready (the screen shows why).
@@ -84,6 +86,7 @@ export function BatchCreateForm({
   submitLabel,
   footnote,
   createdWithoutIdMessage,
+  createdWithoutIdHint,
   create,
   detailPath,
 }: BatchCreateFormProps) {
@@ -175,7 +178,7 @@ export function BatchCreateForm({
       </BatchSectionCard>
       {createdWithoutId && (
         <BatchToneBox tone="warning" icon={InfoOutlined}>
-          {createdWithoutIdMessage}
+          {`${createdWithoutIdMessage} ${createdWithoutIdHint}`}
         </BatchToneBox>
       )}
       <BatchBusyButton
