@@ -93,7 +93,7 @@ export function MySessionsScreen() {
         </Box>
       </BatchSectionCard>
 
-      <BatchCaption>Assigned sessions</BatchCaption>
+      <BatchCaption upperCase={false}>Assigned sessions</BatchCaption>
 
       <BatchQueryState
         query={results}

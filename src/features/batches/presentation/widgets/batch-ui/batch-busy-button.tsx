@@ -14,7 +14,10 @@ export interface BatchBusyButtonProps {
   onClick?: () => void;
 }
 
-/** The full-width main button of a batch or capture-session screen: disabled, with a ring, while busy. */
+/**
+ * The full-width main button of a batch or capture-session screen: while busy it takes no taps and shows
+ * a ring and its busy label in its usual colours.
+ */
 export function BatchBusyButton({
   label,
   busyLabel,
@@ -30,9 +33,15 @@ export function BatchBusyButton({
       fullWidth
       disableElevation
       disabled={busy || disabled}
-      startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <Icon />}
+      startIcon={busy ? <CircularProgress size={18} sx={{ color: 'app.accentOn' }} /> : <Icon />}
       onClick={onClick}
-      sx={{ minHeight: 52, borderRadius: '12px' }}
+      sx={[
+        { minHeight: 52, borderRadius: '12px' },
+        // Busy is not unavailable: the button keeps its colours, so "Creating..." stays readable.
+        busy && {
+          '&.Mui-disabled': { bgcolor: 'app.accent', color: 'app.accentOn' },
+        },
+      ]}
     >
       {busy ? busyLabel : label}
     </Button>

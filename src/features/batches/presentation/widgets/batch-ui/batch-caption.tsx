@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-/** The accent, upper-case heading of a section. */
-export function BatchCaption({ children }: { children: ReactNode }) {
+/** The accent heading of a section, in upper case unless `upperCase` is false. */
+export function BatchCaption({ children, upperCase = true }: { children: ReactNode; upperCase?: boolean }) {
   return (
     <Typography
       component="h2"
@@ -11,7 +11,7 @@ export function BatchCaption({ children }: { children: ReactNode }) {
         fontSize: 12,
         fontWeight: 700,
         letterSpacing: '1.1px',
-        textTransform: 'uppercase',
+        textTransform: upperCase ? 'uppercase' : undefined,
         overflowWrap: 'anywhere',
       }}
     >

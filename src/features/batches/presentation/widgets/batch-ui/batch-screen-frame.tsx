@@ -8,7 +8,10 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../../shared/navigation/navigator-context';
 import { PullToRefreshScroller } from '../../../../../shared/widgets/pull-to-refresh-scroller';
 
+// The body fills at least the visible height, so an empty list's card can stand centred in the room
+// left under the cards above it.
 const bodySx = {
+  flexGrow: 1,
   display: 'flex',
   flexDirection: 'column',
   gap: '16px',
@@ -16,6 +19,8 @@ const bodySx = {
   pb: '20px',
   boxSizing: 'border-box',
 } as const;
+
+const contentSx = { minHeight: '100%', display: 'flex', flexDirection: 'column' } as const;
 
 export interface BatchScreenFrameProps {
   title: string;
@@ -65,9 +70,13 @@ export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchS
         </Toolbar>
       </AppBar>
       {onRefresh === undefined ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </Box>
       ) : (
-        <PullToRefreshScroller onRefresh={onRefresh}>{body}</PullToRefreshScroller>
+        <PullToRefreshScroller onRefresh={onRefresh} contentSx={contentSx}>
+          {body}
+        </PullToRefreshScroller>
       )}
     </Box>
   );

@@ -13,7 +13,6 @@ const captionSx = {
   fontSize: 11,
   fontWeight: 700,
   letterSpacing: '0.8px',
-  textTransform: 'uppercase',
 } as const;
 
 export interface FilterChipRowProps {
