@@ -151,13 +151,16 @@ export function SalesScansCustomerCard({
           {canRetry(latest) &&
             (syncing ? (
               // While the retry runs the button does nothing of its own: a tap opens the session.
-              <Button size="small" sx={{ flexShrink: 0, color: 'app.textMuted', pointerEvents: 'none' }}>
+              <Button
+                size="small"
+                sx={{ flexShrink: 0, minHeight: 40, color: 'app.textMuted', pointerEvents: 'none' }}
+              >
                 Syncing...
               </Button>
             ) : (
               <Button
                 size="small"
-                sx={{ flexShrink: 0, fontWeight: 700 }}
+                sx={{ flexShrink: 0, minHeight: 40, fontWeight: 700 }}
                 onClick={own(() => onRetry(latest))}
               >
                 Retry Sync
