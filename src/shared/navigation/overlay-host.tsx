@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   type MessageTone,
   type Overlay,
@@ -87,14 +87,52 @@ const toneSx: Record<MessageTone, SxProps<Theme>> = {
   warning: { bgcolor: 'warning.main', color: 'warning.contrastText' },
 };
 
+/** The height of the element a message bar must stand above, followed while it changes; 0 without one. */
+function useClearance(clearOf: OverlayMessage['clearOf']): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (clearOf === null) return;
+    let observer: ResizeObserver | null = null;
+    let frame = 0;
+    let looks = 0;
+    const measure = (element: HTMLElement) =>
+      setHeight(element.isConnected ? element.getBoundingClientRect().height : 0);
+    const attach = () => {
+      const element = clearOf.current;
+      if (element === null) {
+        // The page may draw its bar a frame after it asked for the message.
+        if (looks++ < 10) frame = requestAnimationFrame(attach);
+        return;
+      }
+      measure(element);
+      if (typeof ResizeObserver === 'undefined') return;
+      // An element taken out of the document is reported once more, at size 0.
+      observer = new ResizeObserver(() => measure(element));
+      observer.observe(element);
+    };
+    attach();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [clearOf]);
+  return height;
+}
+
 function MessageBar({ message, store }: { message: OverlayMessage; store: OverlayStore }) {
   const { action } = message;
+  const lift = useClearance(message.clearOf);
   return (
     <Snackbar
       open={message.open}
       message={message.message}
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={
+        lift === 0
+          ? undefined
+          : (theme) => ({ bottom: 8 + lift, [theme.breakpoints.up('sm')]: { bottom: 24 + lift } })
+      }
       // Only its time (or a hide) ends a bar: a tap elsewhere or Escape meant for a dialog does not.
       onClose={(_event, reason) => {
         if (reason === 'timeout') store.hideMessage(message.id);

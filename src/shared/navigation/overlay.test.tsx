@@ -340,6 +340,37 @@ describe('message bars', () => {
   });
 });
 
+describe("message bars above a page's bottom bar", () => {
+  function barOf(height: number) {
+    const bar = document.createElement('div');
+    bar.getBoundingClientRect = () => ({ height }) as DOMRect;
+    return bar;
+  }
+  const lift = () => getComputedStyle(document.querySelector<HTMLElement>('.MuiSnackbar-root')!).bottom;
+
+  it('stands above the bar it is to clear, drawn in time or a frame later, and drops once it is gone', () => {
+    const overlay = host();
+    const bar = document.body.appendChild(barOf(92));
+    act(() => void overlay.messages.show({ message: 'Added', clearOf: { current: bar } }));
+    expect(lift()).toBe('100px');
+    act(() => overlay.messages.hideCurrent());
+    pass(400);
+    // The page draws its bar after asking for the message.
+    const later: { current: HTMLElement | null } = { current: null };
+    act(() => void overlay.messages.show({ message: 'Saved', clearOf: later }));
+    later.current = document.body.appendChild(barOf(60));
+    pass(50);
+    expect(lift()).toBe('68px');
+    // A bar no longer in the document (its page has gone) keeps nothing clear.
+    bar.remove();
+    act(() => void overlay.messages.show({ message: 'Next', clearOf: { current: bar } }));
+    act(() => overlay.messages.hideCurrent());
+    pass(400);
+    expect(document.querySelector('.MuiSnackbarContent-message')?.textContent).toBe('Next');
+    expect(lift()).toBe('8px');
+  });
+});
+
 describe('useOverlay', () => {
   it('needs an OverlayHost above it', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -29,6 +29,11 @@ export interface MessageBarOptions {
   durationMs?: number;
   /** A button on the bar; pressing it hides the bar, then calls `onClick`. */
   action?: { label: string; onClick(): void };
+  /**
+   * The showing page's own bottom bar: the message bar stands above it while it is in the document,
+   * instead of covering its buttons (read once the page has drawn, so a bar about to appear counts).
+   */
+  clearOf?: { readonly current: HTMLElement | null };
 }
 
 export interface MessageBarHandle {
@@ -80,6 +85,7 @@ export interface OverlayMessage {
   readonly tone: MessageTone;
   readonly durationMs: number;
   readonly action: { readonly label: string; readonly onClick: () => void } | null;
+  readonly clearOf: { readonly current: HTMLElement | null } | null;
   /** False once hidden; the host keeps it until its leaving transition has ended. */
   readonly open: boolean;
 }
@@ -195,6 +201,7 @@ export function createOverlay(): Overlay {
           tone: options.tone ?? 'default',
           durationMs,
           action,
+          clearOf: options.clearOf ?? null,
           open: true,
         },
       ];
