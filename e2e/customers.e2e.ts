@@ -20,8 +20,10 @@ test.describe('customer selection', () => {
   test('searches, picks a customer and continues to the scan session with it', async ({ page, control }) => {
     await openSelection(page);
     await expect(page.getByLabel('Search customer')).toBeFocused();
-    await expect(page.getByText('Recent customers')).toBeVisible();
-    if (shots) await page.screenshot({ path: `${shots}/customers-recent-dark.png`, fullPage: true });
+    // Nothing is listed before a search.
+    await expect(results(page)).toHaveCount(0);
+    await expect(page.getByText('No match found')).toHaveCount(0);
+    if (shots) await page.screenshot({ path: `${shots}/customers-start-dark.png`, fullPage: true });
     await control.clearRequests();
     await page.getByLabel('Search customer').pressSequentially('kav', { delay: 20 });
     await expect(results(page)).toHaveCount(1);
@@ -66,6 +68,16 @@ test.describe('customer selection', () => {
     await sheet.getByLabel('Email').fill('nikhil@example.test');
     await sheet.getByRole('button', { name: 'Save & Select' }).click();
     await expect(page.getByText('Nikhil Rao added and selected.')).toBeVisible();
+    // The message stands above the bottom bar, so "Continue with ..." can be tapped at once.
+    const message = await page.locator('.MuiSnackbarContent-root').boundingBox();
+    const bottomBar = await page.getByTestId('customer-selection-bar').boundingBox();
+    expect(message!.y + message!.height).toBeLessThanOrEqual(bottomBar!.y);
+    await page.getByRole('button', { name: 'Continue with Nikhil Rao' }).click();
+    await expect(page).toHaveURL(/\/scan-session$/);
+    // Its news was taken in: it does not follow onto the scan session (its own time is 4 seconds).
+    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 1500 });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/customers$/);
     await expect(page.getByTestId('selected-customer')).toContainText('9876543210 | Pitampura');
     const created = (await control.requests()).filter(
       (request) => request.method === 'POST' && request.path === '/api/v1/customers',

@@ -46,10 +46,12 @@ function fillSheet(values: Record<string, string>) {
 }
 
 describe('CustomerSelectionScreen', () => {
-  it('searches only the text typed last within 200 ms, and shows recent customers while nothing is searched', async () => {
+  it('searches only the text typed last within 200 ms, and lists no customer while nothing is searched', async () => {
     mount();
-    expect(await screen.findByText('Recent customers')).toBeTruthy();
-    expect(resultNames()).toContain('Priya Sharma');
+    // The plain list loads, yet without a query there is no results area.
+    await waitFor(async () => expect(await searches()).toEqual([null]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(resultNames()).toEqual([]);
     fireEvent.change(searchField(), { target: { value: 'rohi' } });
     fireEvent.change(searchField(), { target: { value: 'rohan' } });
     await waitFor(() => expect(resultNames()).toEqual(['Rohan Verma']));

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
-import { useOverlay } from '../../../shared/navigation/overlay';
+import { type MessageBarHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
 import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
@@ -28,12 +28,7 @@ import { customerQueries, customerSearchProvider } from '../data/customer-provid
 import { customerRepositoryProvider } from '../data/customer-repository';
 import type { CustomerRecord } from '../domain/customer-record';
 import { showAddCustomerSheet } from './customer-selection-add-sheet';
-import {
-  customerContactLine,
-  customerSearchPauseMs,
-  mergedSearchResults,
-  recentCustomers,
-} from './customer-selection-values';
+import { customerContactLine, customerSearchPauseMs, mergedSearchResults } from './customer-selection-values';
 
 /** Keys for the cards: the id, made unique by a count where a list repeats one. */
 function keyed(customers: readonly CustomerRecord[]) {
@@ -122,8 +117,7 @@ function SelectedCard({ customer, onClear }: { customer: CustomerRecord; onClear
 
 /**
  * "/customers": where a scan session begins. The salesman searches the backend's customers by name or
- * phone (or picks a recent one), adds a new one on the spot, and continues to "/scan-session" with the
- * chosen customer.
+ * phone, adds a new one on the spot, and continues to "/scan-session" with the chosen customer.
  */
 export function CustomerSelectionScreen() {
   const navigator = useNavigator();
@@ -137,6 +131,8 @@ export function CustomerSelectionScreen() {
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchInput = useRef<HTMLInputElement | null>(null);
   const mounted = useRef(true);
+  const bottomBar = useRef<HTMLDivElement | null>(null);
+  const addedMessage = useRef<MessageBarHandle | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -147,10 +143,9 @@ export function CustomerSelectionScreen() {
   }, []);
 
   const trimmed = searchQuery.trim();
-  // A blank query watches the plain list, which also gives the recent customers.
+  // A blank query watches the plain list (no search of its own); its results area stays hidden.
   const search = useQuery(customerSearchProvider(trimmed));
   const results = mergedSearchResults(trimmed, search.data ?? [], localCustomers);
-  const recent = trimmed === '' ? recentCustomers(search.data ?? [], localCustomers) : [];
 
   const cancelPause = () => {
     if (pause.current !== null) clearTimeout(pause.current);
@@ -175,7 +170,11 @@ export function CustomerSelectionScreen() {
     clearSearch();
   };
   const continueWithSelected = () => {
-    if (selected !== null) void navigator.push('/scan-session', selected);
+    if (selected === null) return;
+    // Its news is taken in, and it keeps clear of a bar the next page does not have.
+    addedMessage.current?.hide();
+    addedMessage.current = null;
+    void navigator.push('/scan-session', selected);
   };
 
   const openAddCustomerSheet = async () => {
@@ -187,7 +186,11 @@ export function CustomerSelectionScreen() {
     setLocalCustomers((current) => [customer, ...current]);
     selectCustomer(customer);
     if (created !== null) void queryClient.invalidateQueries({ queryKey: customerQueries.list() });
-    overlay.messages.show({ message: `${customer.name} added and selected.` });
+    addedMessage.current = overlay.messages.show({
+      message: `${customer.name} added and selected.`,
+      // Above "Continue with ...", which the salesman is about to tap.
+      clearOf: bottomBar,
+    });
   };
 
   let resultsArea: ReactNode = null;
@@ -214,24 +217,10 @@ export function CustomerSelectionScreen() {
     } else {
       resultsArea = (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={22} thickness={4.4} aria-label="Searching customers" />
+          <CircularProgress size={22} thickness={4.8} aria-label="Searching customers" />
         </Box>
       );
     }
-  } else if (recent.length > 0) {
-    resultsArea = (
-      <>
-        <AppSectionHeader compact title="Recent customers" subtitle="Tap a customer to select." />
-        {keyed(recent).map(({ key, customer }) => (
-          <ResultCard
-            key={key}
-            customer={customer}
-            selected={selected?.id === customer.id}
-            onTap={() => selectCustomer(customer)}
-          />
-        ))}
-      </>
-    );
   }
 
   return (
@@ -330,6 +319,8 @@ export function CustomerSelectionScreen() {
       </Box>
       {selected !== null && (
         <Box
+          ref={bottomBar}
+          data-testid="customer-selection-bar"
           sx={{
             position: 'sticky',
             bottom: 0,

@@ -6,7 +6,6 @@ import {
   newLocalCustomer,
   normalizedPhoneDigits,
   phoneFieldText,
-  recentCustomers,
   validateEmail,
   validateNewCustomer,
   validatePhone,
@@ -96,19 +95,5 @@ describe('mergedSearchResults', () => {
     ['an area, which local customers are not found by', 'priyapur', ['b1:Priya again', 'b2:Priyanka']],
   ])('%s', (_case, query, shown) => {
     expect(mergedSearchResults(query, backend, local).map((c) => `${c.id}:${c.name}`)).toEqual(shown);
-  });
-});
-
-describe('recentCustomers', () => {
-  it('offers the customers added here first, then the recent ones of the backend, each once', () => {
-    const shown = recentCustomers(
-      [
-        customer('b1', 'Old', '', '', false),
-        customer('b2', 'Recent', '', '', true),
-        customer('c-1', 'Dup', '', '', true),
-      ],
-      [customer('c-1', 'Added')],
-    );
-    expect(shown.map((c) => c.name)).toEqual(['Added', 'Recent']);
   });
 });

@@ -96,22 +96,3 @@ export function mergedSearchResults(
   }
   return [...merged.values()];
 }
-
-/** How many recent customers the page offers while nothing is searched. */
-export const recentCustomerLimit = 8;
-
-/**
- * The customers offered while nothing is searched: those added on this page (newest first), then the
- * backend's recent customers in its order (latest sessions first), each id once.
- */
-export function recentCustomers(
-  backend: readonly CustomerRecord[],
-  local: readonly CustomerRecord[],
-): CustomerRecord[] {
-  const merged = new Map<string, CustomerRecord>();
-  for (const customer of local) merged.set(customer.id, customer);
-  for (const customer of backend) {
-    if (customer.isRecent && !merged.has(customer.id)) merged.set(customer.id, customer);
-  }
-  return [...merged.values()].slice(0, recentCustomerLimit);
-}
