@@ -24,7 +24,7 @@ export interface FinishScanConfirmationScreenProps {
  * device, syncs it and opens its summary.
  */
 export function FinishScanConfirmationScreen({ draft: opened }: FinishScanConfirmationScreenProps) {
-  const { draft, summary, createdAt, isSaving, reviewItems, saveSession, back } =
+  const { draft, summary, createdAt, isSaving, reviewItems, saveSession, back, bottomBar } =
     useFinishScanConfirmation(opened);
   const canSave = !isSaving && summary.totalItems > 0;
 
@@ -67,6 +67,7 @@ export function FinishScanConfirmationScreen({ draft: opened }: FinishScanConfir
         />
       </Box>
       <Box
+        ref={bottomBar}
         sx={{
           position: 'sticky',
           bottom: 0,

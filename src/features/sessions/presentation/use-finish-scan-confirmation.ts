@@ -37,6 +37,8 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
   // The session the last save attempt began to store; a later attempt saves under its id.
   const attempted = useRef<ScanSessionSummary | null>(null);
   const mounted = useRef(true);
+  // The bar of "Save Session": a message of this screen stands above it, so a retry stays in reach.
+  const bottomBar = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -59,7 +61,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
     if (saving.current) return;
     const attempt = summaryForSave(draft, attempted.current);
     if (attempt.totalItems === 0) {
-      overlay.messages.show({ message: noItemsText, tone: 'warning' });
+      overlay.messages.show({ message: noItemsText, tone: 'warning', clearOf: bottomBar });
       return;
     }
     saving.current = true;
@@ -70,7 +72,8 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
         // An amendment kept past its day, or of a session deleted or cancelled since, is not saved.
         const blocked = amendmentBlockReason(draft, await notifier.loadedList(), new Date());
         if (blocked !== null) {
-          if (mounted.current) overlay.messages.show({ message: blocked, tone: 'danger' });
+          if (mounted.current)
+            overlay.messages.show({ message: blocked, tone: 'danger', clearOf: bottomBar });
           return;
         }
       }
@@ -90,7 +93,11 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
     } catch (error) {
       log.warn('Saving the finished session failed', error);
       if (!mounted.current) return;
-      overlay.messages.show({ message: `${saveFailedPrefix}${errorText(error)}`, tone: 'danger' });
+      overlay.messages.show({
+        message: `${saveFailedPrefix}${errorText(error)}`,
+        tone: 'danger',
+        clearOf: bottomBar,
+      });
     } finally {
       saving.current = false;
       if (mounted.current) setIsSaving(false);
@@ -102,5 +109,5 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
     else navigator.go('/dashboard');
   };
 
-  return { draft, summary, createdAt, isSaving, reviewItems, saveSession, back };
+  return { draft, summary, createdAt, isSaving, reviewItems, saveSession, back, bottomBar };
 }

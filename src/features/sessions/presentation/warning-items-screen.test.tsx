@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreens } from '../../../test/render-screen';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
@@ -80,6 +80,24 @@ describe('WarningItemsScreen', () => {
     expect(edited.scannedItems.map((item) => item.id)).toEqual(['ok', 'man', 'lbl']);
     // Removal here records nothing among the removed items.
     expect(edited.removedItems).toEqual([]);
+  });
+
+  it.each([
+    [
+      '"Back to Confirmation"',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Back to Confirmation' })),
+    ],
+    ['the back button', (navigator: { pop(): void }) => act(() => navigator.pop())],
+  ])('takes its keep and remove messages along when left by %s', async (_way, leave) => {
+    const { navigator } = mount(draft);
+    fireEvent.click(within(row('DUP-1')).getByRole('button', { name: 'Keep Item' }));
+    fireEvent.click(within(row('MAN-1')).getByRole('button', { name: 'Remove Item' }));
+    expect(await screen.findByText('DUP-1 kept in the session.')).toBeTruthy();
+    leave(navigator);
+    // Neither the shown nor the waiting one is left over "Save Session" on the screen beneath.
+    await waitFor(() => expect(document.querySelector('.MuiSnackbar-root')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('.MuiSnackbar-root')).toBeNull();
   });
 
   it('shows the empty state once the last listed item is removed', () => {

@@ -6,9 +6,9 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
-import { useOverlay } from '../../../shared/navigation/overlay';
+import { type MessageBarHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { appBorder, appColor } from '../../../shared/theme/theme-colors';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBadge, AppBadgeTone } from '../../../shared/widgets/app-badge';
@@ -158,11 +158,23 @@ export function WarningItemsScreen({ draft }: WarningItemsScreenProps) {
   const overlay = useOverlay();
   const [current, setCurrent] = useState(draft);
   const [keptIds, setKeptIds] = useState<ReadonlySet<string>>(() => new Set());
+  // The keep and remove messages belong to this list and go with it, so that none lies over
+  // "Save Session" on the confirmation screen beneath.
+  const messages = useRef<MessageBarHandle[]>([]);
+  useEffect(
+    () => () => {
+      for (const message of messages.current) message.hide();
+    },
+    [],
+  );
+  const tell = (message: string) => {
+    messages.current.push(overlay.messages.show({ message }));
+  };
   const listed = current.scannedItems.filter(needsReview);
 
   const keepItem = (item: ScannedSessionItem) => {
     setKeptIds((ids) => new Set(ids).add(item.id));
-    overlay.messages.show({ message: `${item.itemCode} kept in the session.` });
+    tell(`${item.itemCode} kept in the session.`);
   };
 
   const removeItem = (item: ScannedSessionItem) => {
@@ -177,7 +189,7 @@ export function WarningItemsScreen({ draft }: WarningItemsScreenProps) {
       next.delete(item.id);
       return next;
     });
-    overlay.messages.show({ message: `${item.itemCode} removed from the session.` });
+    tell(`${item.itemCode} removed from the session.`);
   };
 
   const leave = () => {
