@@ -282,6 +282,8 @@ function SessionItemSelectionSheet({
           flexDirection: 'column',
           gap: 1,
           minHeight: 0,
+          // The list scrolls; its cards keep their own height instead of being squeezed to fit.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {filtered.length === 0 ? (
