@@ -143,7 +143,8 @@ test.describe('navigation', () => {
     await page.goto('/batches/create');
     await expect(page.getByRole('heading', { name: 'Create Batch', level: 1 })).toBeVisible();
     await page.goto('/scan-session/summary?sessionId=abc');
-    await expect(page.getByTestId('arg-sessionId')).toHaveText('sessionId: "abc"');
+    await expect(page.getByRole('heading', { name: 'Sales Summary', level: 1 })).toBeVisible();
+    await expect(page.getByText('No saved session yet')).toBeVisible();
   });
 });
 
