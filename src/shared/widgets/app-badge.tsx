@@ -57,16 +57,22 @@ export interface AppBadgeProps {
   label: string;
   icon?: AppIcon;
   tone?: AppBadgeTone;
+  /**
+   * The widest the label may be before it is cut (112 unless given); with `'none'` it is cut only where
+   * the badge's container ends.
+   */
+  maxLabelWidth?: string;
 }
 
 /** A pill with an optional glyph and a one-line label of at most 112 wide, cut with an ellipsis. */
-export function AppBadge({ label, icon: Icon, tone = AppBadgeTone.neutral }: AppBadgeProps) {
+export function AppBadge({ label, icon: Icon, tone = AppBadgeTone.neutral, maxLabelWidth }: AppBadgeProps) {
   const colors = toneColors(tone);
   return (
     <Box
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
+        ...(maxLabelWidth === undefined ? {} : { maxWidth: '100%', minWidth: 0 }),
         borderRadius: '9999px',
         padding: '4px 8px',
         backgroundColor: colors.background,
@@ -79,7 +85,7 @@ export function AppBadge({ label, icon: Icon, tone = AppBadgeTone.neutral }: App
         component="span"
         sx={{
           display: 'block',
-          maxWidth: '112px',
+          maxWidth: maxLabelWidth ?? '112px',
           color: colors.foreground,
           fontSize: '11px',
           fontWeight: 700,

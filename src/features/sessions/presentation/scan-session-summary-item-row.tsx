@@ -102,12 +102,16 @@ export const SummaryItemRow = memo(function SummaryItemRow({ item, position }: S
               maxWidth: '60%',
             }}
           >
-            {badges.map((badge) => (
+            {badges.map((badge, index) => (
+              // A stored warning text may repeat a flag's badge ("Custom purity"): keys by place.
               <AppBadge
-                key={badge.label}
+                // biome-ignore lint/suspicious/noArrayIndexKey: the badges are rebuilt whole from the item.
+                key={index}
                 label={badge.label}
                 tone={badge.tone}
                 icon={badge.withIcon ? WarningAmberRounded : undefined}
+                // A stored warning reads up to 28 characters: cut only where the row ends.
+                maxLabelWidth={badge.withIcon ? 'none' : undefined}
               />
             ))}
           </Box>
