@@ -160,6 +160,46 @@ test.describe('scan session, single scan', () => {
     await expect(page.getByText('Locked scan settings')).toBeVisible();
   });
 
+  test('a long supplier name keeps its count readable; "Top" covers no card and scrolls back up', async ({
+    page,
+  }) => {
+    // The stand-in's one supplier with a long name is inactive; here it is offered like the others.
+    await page.route('**/api/v1/suppliers', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: { isActive: boolean }[] };
+      for (const supplier of answer.data) supplier.isActive = true;
+      await route.fulfill({ response, json: answer });
+    });
+    await openForCustomer(page);
+    await choose(page, 'Supplier', 'Shree Kala Jewels');
+    await choose(page, 'Karat', '22K');
+    await page.getByRole('button', { name: 'Lock Details' }).click();
+    for (const code of ['HAND-1', 'HAND-2', 'HAND-3', 'HAND-4']) {
+      await page.getByRole('button', { name: 'Manual' }).click();
+      await page.getByLabel('Item Code *').fill(code);
+      await page.getByLabel('Gross Weight (g) *').fill('4.5');
+      await page.getByRole('button', { name: 'Add Item' }).click();
+      await expect(cards(page).first()).toContainText(code);
+    }
+    const count = page.getByText('Shree Kala Jewels x4', { exact: true });
+    await count.scrollIntoViewIfNeeded();
+    // The whole text is drawn: nothing of it is cut off with an ellipsis.
+    expect(await count.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+
+    const list = page.getByTestId('scan-item-list');
+    await page.getByRole('button', { name: /^Finish Scan/ }).scrollIntoViewIfNeeded();
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const top = page.getByRole('button', { name: 'Top' });
+    await expect(top).toBeVisible();
+    const topBox = (await top.boundingBox())!;
+    const lastCard = (await cards(page).last().boundingBox())!;
+    expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(topBox.y);
+    await page.screenshot({ path: join(results, 'scan-session-list-end-dark.png') });
+    await top.click();
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(top).toHaveCount(0);
+  });
+
   test('the browser back asks "Exit Session?"; "Continue Scanning" stays, "Discard & Go Back" leaves', async ({
     page,
   }) => {

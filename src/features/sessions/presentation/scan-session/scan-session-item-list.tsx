@@ -14,6 +14,40 @@ const estimatedRowHeight = 200;
 /** Rows are drawn this far above and below the visible part of the list. */
 const overscan = 800;
 const topButtonOffset = 100;
+/** The "Top" button's height and its gap above the list's bottom edge, with a little to spare. */
+const topButtonClearance = 56;
+/** How long the "Top" button takes to bring the list back to its start. */
+export const scrollToTopMs = 240;
+
+/** The ease-out curve, cubic-bezier(0, 0, 0.58, 1): the share of the way covered at time share `t`. */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x = (s: number) => 3 * (1 - s) * s * s * 0.58 + s * s * s;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 24; step += 1) {
+    const middle = (low + high) / 2;
+    if (x(middle) < t) low = middle;
+    else high = middle;
+  }
+  const s = (low + high) / 2;
+  return 3 * (1 - s) * s * s + s * s * s;
+}
+
+/** Scrolls `element` to its top in `scrollToTopMs` along the ease-out curve. */
+function animateToTop(element: HTMLElement) {
+  const from = element.scrollTop;
+  if (from <= 0) return;
+  let started: number | null = null;
+  const step = (now: number) => {
+    started ??= now;
+    const share = Math.min(1, (now - started) / scrollToTopMs);
+    element.scrollTop = from * (1 - easeOut(share));
+    if (share < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
 
 export interface ScanSessionItemListProps {
   /** The items shown, newest first. */
@@ -138,10 +172,14 @@ export function ScanSessionItemList({
         {spaceBefore > 0 && <Box sx={{ height: spaceBefore }} />}
         {rows}
         {spaceAfter > 0 && <Box sx={{ height: spaceAfter }} />}
+        {/* Room below the last card, so that the "Top" button never covers its end. */}
+        {items.length > 3 && <Box sx={{ height: topButtonClearance }} />}
       </Box>
       {items.length > 3 && scrollTop >= topButtonOffset && (
         <ButtonBase
-          onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+          onClick={() => {
+            if (scroller.current !== null) animateToTop(scroller.current);
+          }}
           sx={{
             position: 'absolute',
             right: 12,
