@@ -16,6 +16,15 @@ import { formatWeight } from '../session-item-formats';
 import { selectedItemTotals } from '../session-item-sheets';
 
 const dangerSx = { color: 'app.danger', fontWeight: 700 } as const;
+/**
+ * The buttons keep their labels on one line: on a narrow phone the last one moves under the others
+ * instead of breaking "Discard & Go Back" over two lines.
+ */
+const actionsSx = {
+  flexWrap: 'wrap',
+  rowGap: 1,
+  '& > .MuiButton-root': { whiteSpace: 'nowrap' },
+} as const;
 const lineSx = { color: 'app.textSecondary', fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line' } as const;
 
 /**
@@ -33,7 +42,7 @@ function confirm(
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>{content}</DialogContent>
-      <DialogActions>
+      <DialogActions sx={actionsSx}>
         <Button onClick={() => dialog.close(false)}>{cancelLabel}</Button>
         <Button onClick={() => dialog.close(true)} sx={dangerSx}>
           {confirmLabel}
@@ -143,7 +152,7 @@ export function askAboutStoredDraft(overlay: Overlay, stored: ScanSessionDraft):
             {`The phone keeps an unfinished draft for ${name} with ${items} scanned items. Continue that draft, or replace it with this session?`}
           </Lines>
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={actionsSx}>
           <Button onClick={() => dialog.close('replaceStored')} sx={dangerSx}>
             Replace Draft
           </Button>
@@ -176,7 +185,7 @@ function CustomCategoryContent({ onClose }: { onClose: (text: string | null) => 
           slotProps={{ htmlInput: { 'aria-label': 'Custom category name' } }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={actionsSx}>
         <Button onClick={() => onClose(null)} sx={{ color: 'app.textSecondary' }}>
           Cancel
         </Button>
@@ -225,15 +234,19 @@ export function RawQrBox({
     >
       <Box
         component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontFamily: 'monospace',
-          fontSize: 10,
-          userSelect: 'text',
-          overflowWrap: 'anywhere',
-          color: 'inherit',
-        }}
+        sx={[
+          {
+            flex: 1,
+            minWidth: 0,
+            fontFamily: 'monospace',
+            fontSize: 10,
+            userSelect: 'text',
+            overflowWrap: 'anywhere',
+            color: 'inherit',
+          },
+          // The light scheme's warning colour is too pale for text this small on its own tint.
+          duplicate && ((theme) => theme.applyStyles('light', { color: theme.vars.palette.app.textPrimary })),
+        ]}
       >
         {rawQr}
       </Box>
@@ -273,7 +286,7 @@ export function askScanWarning(
           </Typography>
           <RawQrBox rawQr={rawQr} duplicate={item.isDuplicate} onCopy={() => onCopy(rawQr)} />
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={actionsSx}>
           <Button onClick={() => dialog.close(false)} sx={dangerSx}>
             Discard item
           </Button>

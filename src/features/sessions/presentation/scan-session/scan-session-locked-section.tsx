@@ -22,6 +22,15 @@ import {
 import { ScanSessionItemList } from './scan-session-item-list';
 import type { ScanSessionState } from './use-scan-session-state';
 
+/**
+ * A supplier's count badge may grow to the card's width, so that the count after a long supplier name
+ * stays readable; only a name too long for the whole row is cut.
+ */
+const supplierCountsSx = {
+  '& .MuiBox-root > .MuiBox-root': { maxWidth: '100%', minWidth: 0 },
+  '& .MuiBox-root > .MuiBox-root > span': { maxWidth: 'none', minWidth: 0 },
+} as const;
+
 /** The locked settings, the live totals, the supplier counts, the item filter and the item list. */
 export function ScanSessionLockedSection({ state }: { state: ScanSessionState }) {
   const { draft, view, actions, visibleItems, itemNumbers, blockReason } = state;
@@ -66,7 +75,7 @@ export function ScanSessionLockedSection({ state }: { state: ScanSessionState })
           />
           <ScanTotalsGrid draft={draft} />
           {supplierCounts.length > 0 && (
-            <Box>
+            <Box sx={supplierCountsSx}>
               <Box sx={{ color: 'app.textSecondary', fontSize: 12, fontWeight: 600, mb: 1 }}>
                 Supplier-wise counts
               </Box>
