@@ -221,15 +221,26 @@ describe('scanning, and leaving before the autosave', () => {
   });
 
   it('the same label again asks "Scan warning"; "Discard item" leaves the draft as it was', async () => {
-    await mount({ stored: lockedDraft(priya, []) });
+    const { tones } = await mount({ stored: lockedDraft(priya, []) });
     fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
     await screen.findByText('#1 - YG-WH-1042');
+    await waitFor(() => expect(tones).toEqual(['success', 'click']));
     fireEvent.click(screen.getByRole('button', { name: 'Scan Item' }));
     const dialog = await screen.findByRole('dialog', { name: 'Scan warning' });
     expect(dialog.textContent).toContain('- Duplicate item');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Discard item' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getAllByTestId('scanned-item-card')).toHaveLength(1);
+    // A dropped item makes no sound; one kept after the question plays the tone and the click once.
+    expect(tones).toEqual(['success', 'click']);
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Item' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Scan warning' })).getByRole('button', {
+        name: 'Keep item',
+      }),
+    );
+    await screen.findByText('#2 - YG-WH-1042');
+    await waitFor(() => expect(tones).toEqual(['success', 'click', 'success', 'click']));
   });
 });
 
