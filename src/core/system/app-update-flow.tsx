@@ -8,10 +8,11 @@ import {
   LinearProgress,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { errorText } from '../../shared/data/error-text';
 import { type Overlay, useOverlay } from '../../shared/navigation/overlay';
 import { type AppScope, useScope } from '../../shared/state/scope';
+import { useMounted } from '../../shared/state/use-mounted';
 import { appBorder } from '../../shared/theme/theme-colors';
 import { AppLogo } from '../../shared/widgets/app-logo';
 import { AppUpdateException, type AppUpdateInfo, appUpdateServiceProvider } from './app-update-service';
@@ -28,14 +29,8 @@ export interface UpdateFlowHost {
 export function useUpdateFlowHost(): UpdateFlowHost {
   const overlay = useOverlay();
   const scope = useScope();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ overlay, scope, isMounted: () => mounted.current }), [overlay, scope]);
+  const mounted = useMounted();
+  return useMemo(() => ({ overlay, scope, isMounted: () => mounted.current }), [overlay, scope, mounted]);
 }
 
 function showDanger(overlay: Overlay, message: string) {

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, type Ref, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, type TouchEvent, useRef, useState } from 'react';
 import { logger } from '../log';
+import { useMounted } from '../state/use-mounted';
 
 const log = logger('widgets');
 
@@ -19,6 +20,8 @@ export interface PullToRefreshScrollerProps {
   onScroll?: (element: HTMLDivElement) => void;
   /** Styles of the content box inside the scroller (padding, gaps, width). */
   contentSx?: SxProps<Theme>;
+  /** The scrolling element's test id. */
+  testId?: string;
 }
 
 /**
@@ -32,17 +35,12 @@ export function PullToRefreshScroller({
   scrollRef,
   onScroll,
   contentSx,
+  testId = 'pull-to-refresh-scroller',
 }: PullToRefreshScrollerProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function onTouchStart(event: TouchEvent<HTMLDivElement>) {
     const touch = event.touches[0];
@@ -74,7 +72,7 @@ export function PullToRefreshScroller({
   return (
     <Box
       ref={scrollRef}
-      data-testid="pull-to-refresh-scroller"
+      data-testid={testId}
       onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget)}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -10,11 +10,12 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useMounted } from '../../../shared/state/use-mounted';
 import { appBorder } from '../../../shared/theme/theme-colors';
 import { AppLogo } from '../../../shared/widgets/app-logo';
 import { DoodleBackdropPage } from '../../../shared/widgets/doodle-backdrop-page';
@@ -44,16 +45,9 @@ export function LoginScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null });
   const passwordRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
   const busy = progress.status === 'loading';
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function submit() {
     const found = validate(identifier, password);

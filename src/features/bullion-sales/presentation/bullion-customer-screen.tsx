@@ -12,10 +12,10 @@ import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { customerSearchProvider } from '../../customers/data/customer-providers';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { todayBullionCustomersProvider } from '../data/bullion-sale-providers';
-import { BullionAppBar } from './bullion-app-bar';
 import { filterBullionCustomers } from './bullion-customer-filter';
 import { bullionFailureText } from './bullion-failure-text';
 import { BullionSearchField } from './bullion-search-field';
@@ -156,7 +156,7 @@ export function BullionCustomerScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background' }}>
-      <BullionAppBar
+      <AppTopBar
         title="Bullion Sales"
         onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
         actions={

@@ -11,8 +11,8 @@ import { useRef } from 'react';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import { BullionAppBar } from './bullion-app-bar';
 import { formatMoney, type RateUnit } from './bullion-entry-math';
 import { type GoldPurity, goldPurities, type TransactionType } from './bullion-entry-values';
 import { contactLine } from './bullion-texts';
@@ -80,7 +80,7 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background' }}>
-      <BullionAppBar title="New Bullion Sale" onBack={() => void entry.back()} />
+      <AppTopBar title="New Bullion Sale" onBack={() => void entry.back()} />
       <Box
         component="form"
         noValidate

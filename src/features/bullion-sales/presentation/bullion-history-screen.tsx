@@ -11,8 +11,8 @@ import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { bullionSalesHistoryProvider } from '../data/bullion-sale-providers';
-import { BullionAppBar } from './bullion-app-bar';
 import { bullionFailureText } from './bullion-failure-text';
 import { BullionGroupCard } from './bullion-group-card';
 import { buildBullionGroups, historySaleLimit, searchSales } from './bullion-history-groups';
@@ -87,7 +87,7 @@ export function BullionHistoryScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background' }}>
-      <BullionAppBar
+      <AppTopBar
         title="Bullion History"
         onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/bullion-sale'))}
         actions={

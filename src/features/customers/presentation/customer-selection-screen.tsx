@@ -1,17 +1,14 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -19,11 +16,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type MessageBarHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
+import { useMounted } from '../../../shared/state/use-mounted';
 import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { customerQueries, customerSearchProvider } from '../data/customer-providers';
 import { customerRepositoryProvider } from '../data/customer-repository';
 import type { CustomerRecord } from '../domain/customer-record';
@@ -130,17 +129,16 @@ export function CustomerSelectionScreen() {
   const [selected, setSelected] = useState<CustomerRecord | null>(null);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchInput = useRef<HTMLInputElement | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const bottomBar = useRef<HTMLDivElement | null>(null);
   const addedMessage = useRef<MessageBarHandle | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (pause.current !== null) clearTimeout(pause.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const trimmed = searchQuery.trim();
   // A blank query watches the plain list (no search of its own); its results area stays hidden.
@@ -225,24 +223,10 @@ export function CustomerSelectionScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-            sx={{ color: 'app.textPrimary' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
-          >
-            Customer Selection
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AppTopBar
+        title="Customer Selection"
+        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
+      />
       <Box
         sx={{
           flex: 1,

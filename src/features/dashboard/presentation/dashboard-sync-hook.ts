@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { currentLifecycleState, subscribeLifecycle } from '../../../platform/lifecycle';
 import { logger } from '../../../shared/log';
 import { useOverlay } from '../../../shared/navigation/overlay';
+import { useMounted } from '../../../shared/state/use-mounted';
 import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
 import { useSavedScanSessionsNotifier } from '../../sessions/presentation/saved-scan-sessions-notifier';
 import { DashboardSyncRuns } from './dashboard-sync-runs';
@@ -25,7 +26,7 @@ export function useDashboardSync(): DashboardSync {
   const notifier = useSavedScanSessionsNotifier();
   const queryClient = useQueryClient();
   const overlay = useOverlay();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [runs] = useState(
     () =>
       new DashboardSyncRuns({
@@ -38,11 +39,9 @@ export function useDashboardSync(): DashboardSync {
   );
 
   useEffect(() => {
-    mounted.current = true;
     if (currentLifecycleState() === 'resumed') runs.scheduleAutoSync();
     const endLifecycle = subscribeLifecycle((state) => runs.lifecycleChanged(state));
     return () => {
-      mounted.current = false;
       endLifecycle();
       runs.dispose();
     };

@@ -1,20 +1,16 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
+import { useMounted } from '../../../shared/state/use-mounted';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
+import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
 import { showChoiceSheet } from './sales-history-choice-sheet';
 import { SalesHistoryEntriesView } from './sales-history-entries';
 import { SalesHistoryFilterPanel } from './sales-history-filter-panel';
 import { scopeChoices, sortChoices } from './sales-history-formats';
-import { SalesHistoryPullToRefresh } from './sales-history-pull-to-refresh';
-import { useMounted } from './use-mounted';
 import { useSalesHistory } from './use-sales-history';
 
 /** Scrolled further than this, the "Top" button shows. */
@@ -65,72 +61,55 @@ export function SalesHistoryScreen() {
         bgcolor: 'app.background',
       }}
     >
-      <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border', flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-            sx={{ color: 'app.textPrimary' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
-          >
-            Your Entries
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        ref={scroller}
-        data-testid="sales-history-list"
+      <AppTopBar
+        title="Your Entries"
+        position="static"
+        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
+      />
+      <PullToRefreshScroller
+        onRefresh={history.refresh}
+        scrollRef={scroller}
         onScroll={onScroll}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        testId="sales-history-list"
+        contentSx={{
+          // At least the visible height, so an empty page's text stands centred in the room left.
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 2,
+          // 20 at the end, plus room for the "Top" button so it never covers "Next".
+          pb: 'calc(20px + 56px + env(safe-area-inset-bottom, 0px))',
+          width: '100%',
+          maxWidth: 640,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
       >
-        <SalesHistoryPullToRefresh scroller={scroller} onRefresh={history.refresh}>
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-              p: 2,
-              // 20 at the end, plus room for the "Top" button so it never covers "Next".
-              pb: 'calc(20px + 56px + env(safe-area-inset-bottom, 0px))',
-              width: '100%',
-              maxWidth: 640,
-              mx: 'auto',
-              boxSizing: 'border-box',
-            }}
-          >
-            <SalesHistoryFilterPanel
-              searchText={history.searchText}
-              isSearchExpanded={history.isSearchExpanded}
-              searchScope={history.searchScope}
-              sortValue={history.sortValue}
-              duplicatesOnly={history.duplicatesOnly}
-              onToggleSearch={() => history.setSearchExpanded(!history.isSearchExpanded)}
-              onSearchChange={history.setSearchText}
-              onClearSearch={history.clearSearch}
-              onHideSearch={() => history.setSearchExpanded(false)}
-              onPickScope={() => void pick('Search scope', scopeChoices, history.pickScope)}
-              onPickSort={() => void pick('Sort entries', sortChoices, history.pickSort)}
-              onToggleDuplicates={() => history.setDuplicatesOnly(!history.duplicatesOnly)}
-              onInfo={() =>
-                overlay.messages.show({ message: 'Search finds supplier, item code, notes, and category.' })
-              }
-            />
-            <SalesHistoryEntriesView
-              entries={history.entries}
-              shownPage={history.page}
-              onPrevious={history.previousPage}
-              onNext={history.nextPage}
-            />
-          </Box>
-        </SalesHistoryPullToRefresh>
-      </Box>
+        <SalesHistoryFilterPanel
+          searchText={history.searchText}
+          isSearchExpanded={history.isSearchExpanded}
+          searchScope={history.searchScope}
+          sortValue={history.sortValue}
+          duplicatesOnly={history.duplicatesOnly}
+          onToggleSearch={() => history.setSearchExpanded(!history.isSearchExpanded)}
+          onSearchChange={history.setSearchText}
+          onClearSearch={history.clearSearch}
+          onHideSearch={() => history.setSearchExpanded(false)}
+          onPickScope={() => void pick('Search scope', scopeChoices, history.pickScope)}
+          onPickSort={() => void pick('Sort entries', sortChoices, history.pickSort)}
+          onToggleDuplicates={() => history.setDuplicatesOnly(!history.duplicatesOnly)}
+          onInfo={() =>
+            overlay.messages.show({ message: 'Search finds supplier, item code, notes, and category.' })
+          }
+        />
+        <SalesHistoryEntriesView
+          entries={history.entries}
+          shownPage={history.page}
+          onPrevious={history.previousPage}
+          onNext={history.nextPage}
+        />
+      </PullToRefreshScroller>
       {showScrollTop && (
         <Button
           variant="contained"

@@ -1,18 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Diamond from '@mui/icons-material/Diamond';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { type TouchEvent, useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { BullionSection, CustomerCard, SessionsSection } from './customer-profile-sections';
 import { useCustomerProfile } from './use-customer-profile';
 
@@ -109,19 +105,7 @@ export function CustomerProfileScreen({ customerId }: CustomerProfileScreenProps
       onTouchEnd={onTouchEnd}
       sx={{ minHeight: '100%', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="sticky" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          <IconButton aria-label="Back" onClick={profile.leave} sx={{ color: 'app.textPrimary' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
-          >
-            {profile.title}
-          </Typography>
-        </Toolbar>
+      <AppTopBar title={profile.title} onBack={profile.leave}>
         <Tabs
           value={tab}
           onChange={(_event, value: ProfileTab) => setTab(value)}
@@ -148,7 +132,7 @@ export function CustomerProfileScreen({ customerId }: CustomerProfileScreenProps
             sx={{ minHeight: 48 }}
           />
         </Tabs>
-      </AppBar>
+      </AppTopBar>
       <Box
         role="tabpanel"
         id="profile-page"

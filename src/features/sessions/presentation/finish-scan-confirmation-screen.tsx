@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
-import { FinishScanConfirmationAppBar } from './finish-scan-confirmation-app-bar';
 import {
   FinishAmendmentCard,
   FinishCustomerCard,
@@ -30,7 +30,7 @@ export function FinishScanConfirmationScreen({ draft: opened }: FinishScanConfir
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <FinishScanConfirmationAppBar title="Finish Scan Confirmation" onBack={back} />
+      <AppTopBar title="Finish Scan Confirmation" onBack={back} />
       <Box
         sx={{
           flex: 1,

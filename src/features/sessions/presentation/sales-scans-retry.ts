@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useOverlay } from '../../../shared/navigation/overlay';
+import { useMounted } from '../../../shared/state/use-mounted';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { retryResultMessage } from './sales-scans-groups';
 import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
@@ -19,13 +20,7 @@ export function useSalesScansRetry(): SalesScansRetry {
   const overlay = useOverlay();
   const running = useRef(new Set<string>());
   const [syncingIds, setSyncingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const publish = () => {
     if (mounted.current) setSyncingIds(new Set(running.current));

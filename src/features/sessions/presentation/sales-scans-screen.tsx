@@ -1,15 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
@@ -21,6 +18,7 @@ import { appColor } from '../../../shared/theme/theme-colors';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
 import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
@@ -155,24 +153,11 @@ export function SalesScansScreen() {
       data-testid="sales-scans-screen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}
     >
-      <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-            sx={{ color: 'app.textPrimary' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
-          >
-            My Sales / Scans
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AppTopBar
+        title="My Sales / Scans"
+        position="static"
+        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
+      />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshScroller
           onRefresh={refresh}

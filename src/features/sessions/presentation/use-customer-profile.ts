@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
+import { useMounted } from '../../../shared/state/use-mounted';
 import { bullionSalesByCustomerProvider } from '../../bullion-sales/data/bullion-sale-providers';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
@@ -24,17 +24,6 @@ export const customerUpdateFailedPrefix = 'Customer details could not be saved: 
 export function sessionSummaryPath(sessionId: string): string | null {
   const segment = encodePathSegment(sessionId);
   return segment === null ? null : `/sales-scans/${segment}`;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface CustomerProfileState {

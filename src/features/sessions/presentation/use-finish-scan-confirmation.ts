@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
+import { useMounted } from '../../../shared/state/use-mounted';
 import { activeScanSessionDraftStoreProvider } from '../data/active-scan-session-draft-store';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import { amendmentBlockReason } from '../domain/amendment-block-reason';
@@ -36,15 +37,9 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
   const saving = useRef(false);
   // The session the last save attempt began to store; a later attempt saves under its id.
   const attempted = useRef<ScanSessionSummary | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The bar of "Save Session": a message of this screen stands above it, so a retry stays in reach.
   const bottomBar = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const summary = useMemo(() => ScanSessionSummary.fromDraft(draft), [draft]);
   const createdAt = attempted.current?.createdAt ?? summary.createdAt;

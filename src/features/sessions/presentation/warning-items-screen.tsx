@@ -16,9 +16,9 @@ import { AppBadgeRow } from '../../../shared/widgets/app-badge-row';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
-import { FinishScanConfirmationAppBar } from './finish-scan-confirmation-app-bar';
 import {
   formatPercent,
   formatRupees,
@@ -199,7 +199,7 @@ export function WarningItemsScreen({ draft }: WarningItemsScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <FinishScanConfirmationAppBar title="Warning Items" onBack={leave} />
+      <AppTopBar title="Warning Items" onBack={leave} />
       <Box
         sx={{
           flex: 1,

@@ -11,11 +11,11 @@ import { type KeyboardEvent, type ReactNode, type RefObject, useRef, useState } 
 import { errorText } from '../../../../../shared/data/error-text';
 import { useNavigator } from '../../../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../../../shared/navigation/overlay';
+import { useMounted } from '../../../../../shared/state/use-mounted';
 import type { AppIcon } from '../../../../../shared/widgets/app-icon';
 import { BatchBusyButton } from './batch-busy-button';
 import { BatchSectionCard } from './batch-section-card';
 import { BatchToneBox } from './batch-tone-box';
-import { useMounted } from './use-mounted';
 
 /** A text field's muted icon at its start, as `slotProps`. */
 export function leadingIcon(Icon: AppIcon): { input: { startAdornment: ReactNode } } {

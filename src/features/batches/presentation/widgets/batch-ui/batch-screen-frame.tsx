@@ -1,11 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../../shared/navigation/navigator-context';
+import { AppTopBar } from '../../../../../shared/widgets/app-top-bar';
 import { PullToRefreshScroller } from '../../../../../shared/widgets/pull-to-refresh-scroller';
 
 // The body fills at least the visible height, so an empty list's card can stand centred in the room
@@ -45,30 +41,12 @@ export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchS
   );
   return (
     <Box sx={{ height: '100%', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          {canPop && (
-            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'app.textPrimary' }}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography
-            component="h1"
-            noWrap
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              pl: canPop ? 0 : 1,
-              fontSize: 20,
-              fontWeight: 700,
-              color: 'app.textPrimary',
-            }}
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <AppTopBar
+        title={title}
+        position="static"
+        onBack={canPop ? () => navigator.pop() : undefined}
+        actions={actions}
+      />
       {onRefresh === undefined ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {body}

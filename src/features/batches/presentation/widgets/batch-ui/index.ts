@@ -31,6 +31,5 @@ export { FilterChipRow, SearchField } from './filter-controls';
 export { rowKeys } from './row-keys';
 export { useDetailSubmission } from './use-detail-submission';
 export { useWidthAtLeast } from './use-element-width';
-export { useMounted } from './use-mounted';
 export { useOpenCreated } from './use-open-created';
 export { usePagedFilters } from './use-paged-filters';
