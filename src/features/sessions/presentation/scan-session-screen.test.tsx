@@ -260,6 +260,26 @@ describe('an amendment that can no longer be saved', () => {
   });
 });
 
+describe('a picker whose list is still loading', () => {
+  it('shows that it waits, then opens its menu once the list is there', async () => {
+    await env.backend.control.failNext({ mode: 'delay', delayMs: 700, path: '/api/v1/suppliers' });
+    await mount();
+    const supplier = await screen.findByRole('group', { name: 'Supplier' });
+    const card = within(supplier).getByRole('button');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await waitFor(() => expect(supplier.getAttribute('aria-busy')).toBe('true'));
+    expect(within(supplier).getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    const menu = await screen.findByRole('menu', {}, { timeout: 3000 });
+    expect(within(menu).getByRole('menuitem', { name: 'YUG' })).toBeTruthy();
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    expect(supplier.getAttribute('aria-busy')).toBe('false');
+    expect(within(supplier).queryByRole('progressbar')).toBeNull();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'YUG' }));
+    await waitFor(() => expect(supplier.textContent).toContain('YUG'));
+  });
+});
+
 describe('removing, clearing and filtering the items', () => {
   const three = [1, 2, 3].map((n) =>
     testItem({ id: `scan-item-${n}`, itemCode: `OLD-${n}`, grossWeight: n }),

@@ -2,6 +2,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import { memo, type Ref } from 'react';
 import { appColor, appColorAt } from '../../../../shared/theme/theme-colors';
@@ -60,12 +61,22 @@ export interface PickerCardProps {
   onTap: () => void;
   hasValue: boolean;
   anchorRef?: Ref<HTMLDivElement>;
+  /** Its list is still on its way: a small spinner stands in for the expand icon. */
+  waiting?: boolean;
 }
 
 /** A tappable setting of the setup form: its label and its value, highlighted once chosen. */
-export function PickerCard({ label, value, icon: Icon, onTap, hasValue, anchorRef }: PickerCardProps) {
+export function PickerCard({
+  label,
+  value,
+  icon: Icon,
+  onTap,
+  hasValue,
+  anchorRef,
+  waiting = false,
+}: PickerCardProps) {
   return (
-    <Box ref={anchorRef} sx={{ flex: 1, minWidth: 0 }} role="group" aria-label={label}>
+    <Box ref={anchorRef} sx={{ flex: 1, minWidth: 0 }} role="group" aria-label={label} aria-busy={waiting}>
       <AppCard
         padding={{ top: 10, right: 8, bottom: 10, left: 12 }}
         onTap={onTap}
@@ -75,7 +86,11 @@ export function PickerCard({ label, value, icon: Icon, onTap, hasValue, anchorRe
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Icon sx={{ fontSize: 18, color: hasValue ? 'app.accent' : 'app.textSecondary', flexShrink: 0 }} />
           <Box sx={{ ...capsLabelSx, flex: 1, minWidth: 0 }}>{label}</Box>
-          <ExpandMore sx={{ fontSize: 20, color: 'app.textMuted', flexShrink: 0 }} />
+          {waiting ? (
+            <WaitingSpinner />
+          ) : (
+            <ExpandMore sx={{ fontSize: 20, color: 'app.textMuted', flexShrink: 0 }} />
+          )}
         </Box>
         <Box
           sx={{
@@ -91,6 +106,15 @@ export function PickerCard({ label, value, icon: Icon, onTap, hasValue, anchorRe
           {value}
         </Box>
       </AppCard>
+    </Box>
+  );
+}
+
+/** The small spinner of a picker whose list is still loading. */
+export function WaitingSpinner() {
+  return (
+    <Box sx={{ width: 20, height: 20, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+      <CircularProgress size={16} thickness={5} aria-label="Loading" />
     </Box>
   );
 }

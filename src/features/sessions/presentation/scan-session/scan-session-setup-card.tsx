@@ -21,7 +21,7 @@ import { AppCard } from '../../../../shared/widgets/app-card';
 import type { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../../shared/widgets/app-section-header';
 import { formatFixed } from '../../domain/rounding';
-import { PickerCard } from './scan-session-components';
+import { PickerCard, WaitingSpinner } from './scan-session-components';
 import type { ScanSessionState } from './use-scan-session-state';
 
 function adornment(Icon: AppIcon) {
@@ -69,10 +69,12 @@ function CommonOptionsButton({
   anchor,
   onPick,
   name,
+  waiting = false,
 }: {
   anchor: (element: HTMLButtonElement | null) => void;
   onPick: () => void;
   name: string;
+  waiting?: boolean;
 }) {
   return (
     <IconButton
@@ -80,10 +82,11 @@ function CommonOptionsButton({
       edge="end"
       size="small"
       aria-label={`Common options: ${name}`}
+      aria-busy={waiting}
       title="Common options"
       onClick={onPick}
     >
-      <TuneOutlined sx={{ fontSize: 20, color: 'app.textSecondary' }} />
+      {waiting ? <WaitingSpinner /> : <TuneOutlined sx={{ fontSize: 20, color: 'app.textSecondary' }} />}
     </IconButton>
   );
 }
@@ -99,7 +102,7 @@ const fieldPairSx = {
 
 /** The setup form: supplier, category, karat, purity, wastage, stone price, notes and "Lock Details". */
 export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
-  const { view, draft, actions, anchors } = state;
+  const { view, draft, actions, anchors, waitingPickers } = state;
   const category = draft.categorySelected ?? draft.categoryOriginal;
   const purityCaption =
     draft.puritySelected === null
@@ -128,6 +131,7 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
             icon={StorefrontOutlined}
             onTap={() => void actions.pickSupplier()}
             hasValue={draft.supplier !== null}
+            waiting={waitingPickers.has('supplier')}
             anchorRef={(element) => {
               anchors.supplier.current = element;
             }}
@@ -138,6 +142,7 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
             icon={CategoryOutlined}
             onTap={() => void actions.pickCategory()}
             hasValue={category !== null}
+            waiting={waitingPickers.has('category')}
             anchorRef={(element) => {
               anchors.category.current = element;
             }}
@@ -163,7 +168,11 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
                 startAdornment: adornment(DiamondOutlined),
                 endAdornment: (
                   <InputAdornment position="end">
-                    <ExpandMore sx={{ color: 'app.textMuted' }} />
+                    {waitingPickers.has('karat') ? (
+                      <WaitingSpinner />
+                    ) : (
+                      <ExpandMore sx={{ color: 'app.textMuted' }} />
+                    )}
                   </InputAdornment>
                 ),
               },
@@ -189,6 +198,7 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
             trailing={
               <CommonOptionsButton
                 name="wastage"
+                waiting={waitingPickers.has('wastage')}
                 anchor={(element) => {
                   anchors.wastage.current = element;
                 }}

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { encodePathSegment } from '../../../../core/api/path-segment';
 import { audioTonesProvider } from '../../../../platform/audio-tones';
@@ -128,6 +128,9 @@ export interface ScanSessionScreenArgs {
   readonly amendedSession: ScanSessionSummary | null;
 }
 
+/** The pickers that wait for a configuration list before their menu opens. */
+export type WaitingPicker = 'supplier' | 'category' | 'karat' | 'wastage';
+
 /** Whether the stored draft may be replaced by this screen's writes. */
 type Ownership = 'owned' | 'asking' | 'unverified';
 
@@ -198,6 +201,8 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   const lastWritten = useRef<ScanSessionDraft | null>(null);
   const exitAsked = useRef(false);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const waitingRef = useRef(new Set<WaitingPicker>());
+  const [waitingPickers, setWaitingPickers] = useState<ReadonlySet<WaitingPicker>>(() => new Set());
   const anchorsRef = useRef<ScanSessionAnchors>({
     supplier: { current: null },
     category: { current: null },
@@ -512,6 +517,28 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   const loadedOverview = (): Promise<BusinessOverview | null> =>
     queryClient.ensureQueryData(businessOverviewProvider).catch(() => null);
 
+  /**
+   * Runs a picker's wait for the configuration it lists. While a list it needs has not arrived (its
+   * load and retries may take a while on a poor connection) the picker shows that it is waiting, and
+   * further taps on it do nothing; `undefined` answers such a tap.
+   */
+  const waitForConfig = async <T>(
+    picker: WaitingPicker,
+    needs: readonly QueryKey[],
+    load: () => Promise<T>,
+  ): Promise<T | undefined> => {
+    if (waitingRef.current.has(picker)) return undefined;
+    if (needs.every((key) => queryClient.getQueryData(key) !== undefined)) return load();
+    waitingRef.current.add(picker);
+    setWaitingPickers(new Set(waitingRef.current));
+    try {
+      return await load();
+    } finally {
+      waitingRef.current.delete(picker);
+      if (mounted.current) setWaitingPickers(new Set(waitingRef.current));
+    }
+  };
+
   const entry = (value: string, label = value, tone?: 'danger' | 'accent'): MenuEntry => ({
     kind: 'entry',
     value,
@@ -521,8 +548,9 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   const divider: MenuEntry = { kind: 'divider' };
 
   const pickSupplier = async () => {
-    const names = supplierMenuNames(await loadedSuppliers());
-    if (!mounted.current) return;
+    const suppliers = await waitForConfig('supplier', [suppliersProvider.queryKey], loadedSuppliers);
+    if (suppliers === undefined || !mounted.current) return;
+    const names = supplierMenuNames(suppliers);
     const entries = [entry(clearSelectionValue, 'Clear Selection', 'danger')];
     if (names.length > 0) entries.push(divider);
     const choice = await openMenu(anchors.supplier, [...entries, ...names.map((name) => entry(name))]);
@@ -531,8 +559,9 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   };
 
   const pickKarat = async () => {
-    const options = karatMenuOptions(await loadedKaratOptions());
-    if (!mounted.current) return;
+    const loaded = await waitForConfig('karat', [karatOptionsProvider.queryKey], loadedKaratOptions);
+    if (loaded === undefined || !mounted.current) return;
+    const options = karatMenuOptions(loaded);
     const choice = await openMenu(anchors.karat, [
       entry(clearSelectionValue, 'Clear Selection', 'danger'),
       divider,
@@ -543,11 +572,21 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   };
 
   const pickCategory = async () => {
-    const business = (await loadedOverview())?.categories ?? [];
-    const draftSupplier = viewRef.current.draft.supplier;
-    const supplierList = draftSupplier === null ? [] : await loadedSuppliers();
-    const names = categoryMenuNames(business, supplierList, draftSupplier);
-    if (!mounted.current) return;
+    const needsSuppliers = viewRef.current.draft.supplier !== null;
+    const loaded = await waitForConfig(
+      'category',
+      needsSuppliers
+        ? [businessOverviewProvider.queryKey, suppliersProvider.queryKey]
+        : [businessOverviewProvider.queryKey],
+      async () => {
+        const business = (await loadedOverview())?.categories ?? [];
+        const draftSupplier = viewRef.current.draft.supplier;
+        const supplierList = draftSupplier === null ? [] : await loadedSuppliers();
+        return categoryMenuNames(business, supplierList, draftSupplier);
+      },
+    );
+    if (loaded === undefined || !mounted.current) return;
+    const names = loaded;
     const entries = [entry(clearSelectionValue, 'Clear Selection', 'danger')];
     if (names.length > 0) entries.push(divider);
     entries.push(
@@ -567,15 +606,21 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
 
   const pickWastage = async () => {
     const record = supplierModelFor(configRef.current.suppliers, viewRef.current.draft.supplier);
-    const supplierList = await loadedSuppliers();
-    const overviewWastages = (await loadedOverview())?.wastages ?? [];
-    const texts = wastageMenuTexts(
-      record,
-      supplierList,
-      overviewWastages,
-      viewRef.current.draft.globalDefaultWastage,
+    const texts = await waitForConfig(
+      'wastage',
+      [suppliersProvider.queryKey, businessOverviewProvider.queryKey],
+      async () => {
+        const supplierList = await loadedSuppliers();
+        const overviewWastages = (await loadedOverview())?.wastages ?? [];
+        return wastageMenuTexts(
+          record,
+          supplierList,
+          overviewWastages,
+          viewRef.current.draft.globalDefaultWastage,
+        );
+      },
     );
-    if (!mounted.current) return;
+    if (texts === undefined || !mounted.current) return;
     const choice = await openMenu(
       anchors.wastage,
       texts.map((text) => entry(text, `${text} %`)),
@@ -753,6 +798,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
     draft,
     config,
     menu,
+    waitingPickers,
     anchors: anchorsRef.current,
     blockReason,
     visibleItems,
