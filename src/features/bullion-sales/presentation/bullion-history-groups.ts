@@ -1,3 +1,4 @@
+import { formatLocalDateTime12, formatTrimmedGrams } from '../../../shared/data/display-formats';
 import type { BullionSale } from '../domain/bullion-sale';
 
 /** How many of the listed sales the history covers: the first 50 that the backend lists. */
@@ -60,8 +61,7 @@ export function buildBullionGroups(sales: readonly BullionSale[]): CustomerBulli
 
 /** Three decimals without trailing zeros, and " g": 12.5 g, 10 g, 0.125 g, 0 g. */
 export function formatHistoryWeight(grams: number): string {
-  const text = grams.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
-  return `${text === '-0' ? '0' : text} g`;
+  return formatTrimmedGrams(grams);
 }
 
 /**
@@ -75,11 +75,7 @@ export function formatHistoryAmount(amount: number): string {
   return `₹${whole === 0 ? 0 : whole}`;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** Local time as "03/03/2025 2:05 PM". */
 export function formatHistoryDate(at: Date): string {
-  const hours = at.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${hour12}:${two(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return formatLocalDateTime12(at);
 }

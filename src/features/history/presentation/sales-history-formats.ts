@@ -1,3 +1,4 @@
+import { formatTrimmedGrams } from '../../../shared/data/display-formats';
 import { HeldDateTime } from '../../../shared/data/json-readers';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -16,9 +17,7 @@ export function formatSaleDate(at: Date): string {
 
 /** "-" without a weight; else three decimals without trailing zeros: "12.5 g", "12 g", "0 g". */
 export function formatSaleWeight(grams: number | null): string {
-  if (grams === null) return '-';
-  const text = grams.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
-  return `${text === '-0' ? '0' : text} g`;
+  return grams === null ? '-' : formatTrimmedGrams(grams);
 }
 
 export interface Choice {

@@ -1,16 +1,12 @@
+import { formatLocalDateTime12 } from '../../../shared/data/display-formats';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { formatFixed } from '../domain/rounding';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** Local time as "05/03/2026 12:07 AM": two-digit day, month and minute, the hour on a 12-hour clock. */
 export function formatProfileDateTime(at: Date): string {
-  const hours = at.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
-  return `${date} ${hour12}:${two(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return formatLocalDateTime12(at);
 }
 
 /** Grams with exactly three decimals and no grouping: "14.000 g". */
