@@ -1,4 +1,5 @@
 import { provider } from '../shared/state/scope';
+import { failureReason, handToBrowser } from './browser-download';
 import { type TemporaryDirectory, temporaryDirectoryProvider } from './temporary-directory';
 
 export interface FileOpenResult {
@@ -16,13 +17,6 @@ export interface FileOpener {
 /** How long a handed-over file's object URL stays valid: the browser reads it after the click returns. */
 export const objectUrlLifetimeMs = 60_000;
 
-function reason(error: unknown): string {
-  // Read by shape: a DOMException is not always an instance of this realm's Error.
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
-
 /**
  * The browser's file opener: the file, read from the temporary directory, is handed to the browser
  * as a download under its own name (Chrome on Android then offers to open it, an update package with
@@ -39,28 +33,16 @@ export class WebFileOpener implements FileOpener {
     try {
       file = await this.directory.readFile(name);
     } catch (error) {
-      return { opened: false, message: `The file ${name} could not be read: ${reason(error)}` };
+      return { opened: false, message: `The file ${name} could not be read: ${failureReason(error)}` };
     }
     if (file === null) return { opened: false, message: `The file ${name} was not found.` };
 
     try {
       const typed = mimeType === undefined ? file : file.slice(0, file.size, mimeType);
-      const url = URL.createObjectURL(typed);
-      setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
-      const anchor = document.createElement('a');
-      anchor.href = url;
-      anchor.download = name;
-      anchor.rel = 'noopener';
-      anchor.style.display = 'none';
-      document.body.append(anchor);
-      try {
-        anchor.click();
-      } finally {
-        anchor.remove();
-      }
+      handToBrowser(typed, name, objectUrlLifetimeMs);
       return { opened: true, message: `The file ${name} was handed to the browser.` };
     } catch (error) {
-      return { opened: false, message: `The browser did not accept the file: ${reason(error)}` };
+      return { opened: false, message: `The browser did not accept the file: ${failureReason(error)}` };
     }
   }
 }

@@ -1,4 +1,5 @@
 import { provider } from '../shared/state/scope';
+import { failureReason, handToBrowser } from './browser-download';
 
 /**
  * The platform refused a request of a channel to the device (on a phone, the native side's error): a
@@ -34,12 +35,6 @@ export interface SaveToDownloads {
 /** How long a handed-over file's object URL stays valid: the browser reads it after the click returns. */
 export const downloadUrlLifetimeMs = 60_000;
 
-function reason(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
-
 /** A name that is one file's name only: no folder part, no control character, not "." or "..". */
 export function isPlainFileName(name: string): boolean {
   if (name.trim() === '' || name === '.' || name === '..') return false;
@@ -57,21 +52,10 @@ export function downloadBytes(bytes: Uint8Array, fileName: string, mimeType: str
     throw new PlatformChannelException('INVALID_FILE_NAME', `Not a plain file name: ${fileName}`);
   }
   try {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-    setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
-    const anchor = document.createElement('a');
-    anchor.href = url;
-    anchor.download = fileName;
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    document.body.append(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-    }
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
+    handToBrowser(blob, fileName, downloadUrlLifetimeMs);
   } catch (error) {
-    throw new PlatformChannelException('DOWNLOAD_FAILED', reason(error));
+    throw new PlatformChannelException('DOWNLOAD_FAILED', failureReason(error));
   }
 }
 
