@@ -11,6 +11,7 @@ import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
+import { AppSearchField } from '../../../shared/widgets/app-search-field';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { customerSearchProvider } from '../../customers/data/customer-providers';
@@ -18,7 +19,6 @@ import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { todayBullionCustomersProvider } from '../data/bullion-sale-providers';
 import { filterBullionCustomers } from './bullion-customer-filter';
 import { bullionFailureText } from './bullion-failure-text';
-import { BullionSearchField } from './bullion-search-field';
 import { contactLine } from './bullion-texts';
 
 type CustomerList = readonly CustomerRecord[];
@@ -180,7 +180,8 @@ export function BullionCustomerScreen() {
           title="Walk-in sales supported"
           message="You can continue without a customer and attach one later if needed."
         />
-        <BullionSearchField
+        <AppSearchField
+          label="Search customer"
           value={searchText}
           onChange={changeText}
           placeholder="Name, phone, area, or email"

@@ -10,13 +10,13 @@ import { encodePathSegment } from '../../../core/api/path-segment';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useThemePreset } from '../../../shared/theme/theme-controller';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
+import { AppSearchField } from '../../../shared/widgets/app-search-field';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { bullionSalesHistoryProvider } from '../data/bullion-sale-providers';
 import { bullionFailureText } from './bullion-failure-text';
 import { BullionGroupCard } from './bullion-group-card';
 import { buildBullionGroups, historySaleLimit, searchSales } from './bullion-history-groups';
-import { BullionSearchField } from './bullion-search-field';
 
 /** "/bullion-history": the latest bullion sales and returns grouped by customer, with a search. */
 export function BullionHistoryScreen() {
@@ -103,7 +103,8 @@ export function BullionHistoryScreen() {
           title="Bullion Sales History"
           subtitle="All bullion sales. Tap a customer to see their full profile."
         />
-        <BullionSearchField
+        <AppSearchField
+          label="Search customer"
           value={searchQuery}
           onChange={setSearchQuery}
           placeholder="Name or phone"

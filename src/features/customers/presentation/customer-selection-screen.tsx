@@ -1,14 +1,10 @@
 import Add from '@mui/icons-material/Add';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -21,6 +17,7 @@ import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
+import { AppSearchField } from '../../../shared/widgets/app-search-field';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { customerQueries, customerSearchProvider } from '../data/customer-providers';
@@ -244,35 +241,15 @@ export function CustomerSelectionScreen() {
           subtitle="Search by name or phone to find and select a customer."
         />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '12px' }}>
-          <TextField
+          <AppSearchField
             label="Search customer"
             placeholder="Name or phone number"
             value={searchText}
-            onChange={(event) => changeText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.preventDefault();
-            }}
-            autoFocus
-            fullWidth
+            onChange={changeText}
+            clearable={trimmed !== ''}
+            onClear={clearSearch}
             inputRef={searchInput}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: 'app.textMuted' }} />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  trimmed === '' ? undefined : (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" edge="end" onClick={clearSearch}>
-                        <Clear />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-              },
-            }}
+            autoFocus
           />
           <Tooltip title="Add New Customer">
             <IconButton

@@ -1,12 +1,7 @@
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import Clear from '@mui/icons-material/Clear';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
@@ -17,6 +12,7 @@ import { useOverlay } from '../../../shared/navigation/overlay';
 import { appColor } from '../../../shared/theme/theme-colors';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
+import { AppSearchField } from '../../../shared/widgets/app-search-field';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
@@ -187,33 +183,13 @@ export function SalesScansScreen() {
             />
           )}
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <TextField
+            <AppSearchField
               label="Search customer"
               placeholder="Name or phone"
               value={searchQuery}
-              onChange={(event) => setSearchQuery(event.target.value)}
-              fullWidth
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') event.preventDefault();
-              }}
-              slotProps={{
-                htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search sx={{ color: 'app.textMuted' }} />
-                    </InputAdornment>
-                  ),
-                  endAdornment:
-                    searchQuery === '' ? undefined : (
-                      <InputAdornment position="end">
-                        <IconButton aria-label="Clear search" edge="end" onClick={() => setSearchQuery('')}>
-                          <Clear />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                },
-              }}
+              onChange={setSearchQuery}
+              clearable={searchQuery !== ''}
+              onClear={() => setSearchQuery('')}
             />
             <SalesScansDateMenu
               filter={dateFilter}

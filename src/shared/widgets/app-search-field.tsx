@@ -3,34 +3,46 @@ import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { Ref } from 'react';
 
-export interface BullionSearchFieldProps {
+export interface AppSearchFieldProps {
+  label: string;
+  placeholder: string;
   value: string;
   onChange: (text: string) => void;
-  placeholder: string;
   /** Whether the clear button shows. */
   clearable: boolean;
   onClear: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  autoFocus?: boolean;
 }
 
-/** "Search customer" with a search glyph in front and, when `clearable`, a clear button at its end. */
-export function BullionSearchField({
+/**
+ * A search field with a search glyph in front and, when `clearable`, a clear button at its end. The
+ * keyboard's key reads "search", and Enter submits nothing: the search follows the text as typed.
+ */
+export function AppSearchField({
+  label,
+  placeholder,
   value,
   onChange,
-  placeholder,
   clearable,
   onClear,
-}: BullionSearchFieldProps) {
+  inputRef,
+  autoFocus,
+}: AppSearchFieldProps) {
   return (
     <TextField
-      label="Search customer"
+      label={label}
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      fullWidth
       onKeyDown={(event) => {
         if (event.key === 'Enter') event.preventDefault();
       }}
+      autoFocus={autoFocus}
+      fullWidth
+      inputRef={inputRef}
       slotProps={{
         htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
         input: {
