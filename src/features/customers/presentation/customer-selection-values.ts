@@ -1,15 +1,17 @@
 // The customer selection's rules; the clock for new ids is the sessions' one (ids never repeat).
 import { nextMicrosId } from '../../sessions/domain/micros-clock';
+import {
+  type CustomerContactErrors,
+  type CustomerContactTexts,
+  normalizedPhoneDigits,
+  validateCustomerContact,
+} from '../domain/customer-contact-rules';
 import { CustomerRecord } from '../domain/customer-record';
+
+export { normalizedPhoneDigits, validateEmail, validatePhone } from '../domain/customer-contact-rules';
 
 /** The pause after the last keystroke before the search follows the field. */
 export const customerSearchPauseMs = 200;
-
-/** Every decimal digit of the text; of 11 or more, the last 10 (a country or trunk prefix dropped). */
-export function normalizedPhoneDigits(text: string | null | undefined): string {
-  const digits = (text ?? '').replace(/[^0-9]/g, '');
-  return digits.length >= 11 ? digits.slice(-10) : digits;
-}
 
 /**
  * What the phone field holds after a change: digits only, at most 10. A typed digit beyond the tenth
@@ -22,35 +24,12 @@ export function phoneFieldText(previous: string, typed: string): string {
   return digits.length - previous.length <= 1 ? previous : digits.slice(-10);
 }
 
-export function validatePhone(text: string | null | undefined): string | null {
-  const digits = normalizedPhoneDigits(text);
-  return digits.length > 0 && digits.length !== 10 ? 'Enter a 10-digit phone number' : null;
-}
+export type NewCustomerTexts = CustomerContactTexts;
 
-export function validateEmail(text: string | null | undefined): string | null {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return null;
-  return trimmed.includes('@') && trimmed.includes('.') ? null : 'Enter a valid email';
-}
-
-export interface NewCustomerTexts {
-  name: string;
-  phone: string;
-  area: string;
-  email: string;
-}
-
-export type NewCustomerErrors = Partial<Record<keyof NewCustomerTexts, string>>;
+export type NewCustomerErrors = CustomerContactErrors;
 
 export function validateNewCustomer(texts: NewCustomerTexts): NewCustomerErrors {
-  const errors: NewCustomerErrors = {};
-  if (texts.name.trim() === '') errors.name = 'Name is required';
-  const phone = validatePhone(texts.phone);
-  if (phone !== null) errors.phone = phone;
-  if (texts.area.trim() === '') errors.area = 'Area/location is required';
-  const email = validateEmail(texts.email);
-  if (email !== null) errors.email = email;
-  return errors;
+  return validateCustomerContact(texts);
 }
 
 /** The record the add-customer sheet makes, before the backend has seen it. */

@@ -1,21 +1,18 @@
+import {
+  type CustomerContactErrors,
+  type CustomerContactTexts,
+  normalizedPhoneDigits,
+  phoneDigitLimit,
+  validateCustomerContact,
+} from '../../customers/domain/customer-contact-rules';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 
-/** A phone number holds at most this many digits. */
-export const phoneDigitLimit = 10;
+export { normalizedPhoneDigits } from '../../customers/domain/customer-contact-rules';
 
 const nonDigits = /[^0-9]/g;
 
 function digitsOf(text: string): string {
   return text.replace(nonDigits, '');
-}
-
-/**
- * The digits of a phone number: every character that is not a decimal digit removed, and of more
- * than ten digits the last ten, so "+91 98123 45601" gives "9812345601".
- */
-export function normalizedPhoneDigits(text: string): string {
-  const digits = digitsOf(text);
-  return digits.length <= phoneDigitLimit ? digits : digits.slice(-phoneDigitLimit);
 }
 
 /**
@@ -50,14 +47,9 @@ export function phoneTextAfterPaste(
 }
 
 /** The texts of the edit sheet's four fields. */
-export interface CustomerDetailsTexts {
-  name: string;
-  phone: string;
-  area: string;
-  email: string;
-}
+export type CustomerDetailsTexts = CustomerContactTexts;
 
-export type CustomerDetailsErrors = Partial<Record<keyof CustomerDetailsTexts, string>>;
+export type CustomerDetailsErrors = CustomerContactErrors;
 
 /** The fields' first texts for a customer: the phone as its normalised digits, no e-mail as empty. */
 export function initialCustomerDetailsTexts(record: CustomerRecord): CustomerDetailsTexts {
@@ -69,29 +61,9 @@ export function initialCustomerDetailsTexts(record: CustomerRecord): CustomerDet
   };
 }
 
-/** "Enter a 10-digit phone number" unless the number is empty or has exactly ten digits. */
-export function validatePhone(text: string): string | null {
-  const length = normalizedPhoneDigits(text).length;
-  return length === 0 || length === phoneDigitLimit ? null : 'Enter a 10-digit phone number';
-}
-
-/** An empty e-mail passes; any other needs an at sign and a full stop somewhere. */
-export function validateEmail(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  return trimmed.includes('@') && trimmed.includes('.') ? null : 'Enter a valid email';
-}
-
 /** The message of every field that fails; an empty object when the form is valid. */
 export function validateCustomerDetails(texts: CustomerDetailsTexts): CustomerDetailsErrors {
-  const errors: CustomerDetailsErrors = {};
-  if (texts.name.trim() === '') errors.name = 'Name is required';
-  const phone = validatePhone(texts.phone);
-  if (phone !== null) errors.phone = phone;
-  if (texts.area.trim() === '') errors.area = 'Area/location is required';
-  const email = validateEmail(texts.email);
-  if (email !== null) errors.email = email;
-  return errors;
+  return validateCustomerContact(texts);
 }
 
 /**
