@@ -5,13 +5,14 @@ import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { appBorder } from '../../../shared/theme/theme-colors';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { CustomerRecord } from '../domain/customer-record';
 import {
   type NewCustomerErrors,
@@ -48,7 +49,7 @@ function AddCustomerSheet({
 }) {
   const [texts, setTexts] = useState<NewCustomerTexts>({ name: '', phone: '', area: '', email: '' });
   const [errors, setErrors] = useState<NewCustomerErrors>({});
-  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+  const chain = useFieldChain(fieldOrder);
 
   const change = (name: FieldName, value: string) =>
     setTexts((current) => ({
@@ -61,14 +62,6 @@ function AddCustomerSheet({
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     onSaved(newLocalCustomer(texts));
-  };
-
-  const onKeyDown = (name: FieldName) => (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    const next = fieldOrder[fieldOrder.indexOf(name) + 1];
-    if (next === undefined) inputs.current[name]?.blur();
-    else inputs.current[next]?.focus();
   };
 
   return (
@@ -126,13 +119,11 @@ function AddCustomerSheet({
               value={texts[name]}
               type={spec.type}
               onChange={(event) => change(name, event.target.value)}
-              onKeyDown={onKeyDown(name)}
+              onKeyDown={chain.onKeyDown(name)}
               error={error !== undefined}
               helperText={error}
               fullWidth
-              inputRef={(element: HTMLInputElement | null) => {
-                inputs.current[name] = element;
-              }}
+              inputRef={chain.inputRef(name)}
               slotProps={{
                 htmlInput: {
                   inputMode: spec.inputMode,

@@ -5,12 +5,13 @@ import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type ClipboardEvent, type KeyboardEvent, useRef, useState } from 'react';
+import { type ClipboardEvent, useRef, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import {
   buildEditedCustomer,
@@ -84,7 +85,7 @@ interface EditCustomerSheetProps {
 function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps) {
   const [texts, setTexts] = useState<CustomerDetailsTexts>(() => initialCustomerDetailsTexts(record));
   const [errors, setErrors] = useState<CustomerDetailsErrors>({});
-  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+  const chain = useFieldChain(fieldOrder);
   const form = useRef<HTMLFormElement | null>(null);
   // A swipe down closes the sheet like "Cancel".
   const swipe = useSheetSwipeToClose(onCancel, form);
@@ -117,14 +118,6 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
     onSaved(buildEditedCustomer(record, texts));
   };
 
-  const onKeyDown = (name: FieldName) => (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    const next = fieldOrder[fieldOrder.indexOf(name) + 1];
-    if (next === undefined) inputs.current[name]?.blur();
-    else inputs.current[next]?.focus();
-  };
-
   const field = (name: FieldName) => {
     const spec = fields[name];
     const Icon = spec.icon;
@@ -137,13 +130,11 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
         value={texts[name]}
         type={spec.type}
         onChange={(event) => change(name, event.target.value)}
-        onKeyDown={onKeyDown(name)}
+        onKeyDown={chain.onKeyDown(name)}
         error={error !== undefined}
         helperText={error}
         fullWidth
-        inputRef={(element: HTMLInputElement | null) => {
-          inputs.current[name] = element;
-        }}
+        inputRef={chain.inputRef(name)}
         slotProps={{
           inputLabel: { shrink: true },
           htmlInput: {

@@ -10,10 +10,11 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
+import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
 import {
@@ -85,7 +86,7 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
     otherAmount: '',
   }));
   const [errors, setErrors] = useState<ManualEntryErrors>({});
-  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+  const chain = useFieldChain(fieldOrder);
 
   const change = (name: FieldName, value: string) => {
     const next = fields[name].decimal ? decimalCharactersOnly(value) : value;
@@ -99,14 +100,6 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
     onClose(buildManualEntryItem(draft, texts));
   };
 
-  const onKeyDown = (name: FieldName) => (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    const next = fieldOrder[fieldOrder.indexOf(name) + 1];
-    if (next === undefined) inputs.current[name]?.blur();
-    else inputs.current[next]?.focus();
-  };
-
   const field = (name: FieldName) => {
     const spec = fields[name];
     const Icon = spec.icon;
@@ -118,13 +111,11 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
         label={spec.label}
         value={texts[name]}
         onChange={(event) => change(name, event.target.value)}
-        onKeyDown={onKeyDown(name)}
+        onKeyDown={chain.onKeyDown(name)}
         error={error !== undefined}
         helperText={error}
         fullWidth
-        inputRef={(element: HTMLInputElement | null) => {
-          inputs.current[name] = element;
-        }}
+        inputRef={chain.inputRef(name)}
         slotProps={{
           htmlInput: {
             inputMode: spec.decimal ? 'decimal' : 'text',
