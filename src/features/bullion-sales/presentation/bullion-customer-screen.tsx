@@ -6,8 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type UseQueryOptions, useQuery } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { usePausedSearch } from '../../../shared/state/use-paused-search';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
@@ -68,23 +69,9 @@ function CustomerTile({ customer, onOpen }: { customer: CustomerRecord; onOpen: 
 /** "/bullion-sale": picks the customer of a bullion entry (today's customers or a search), or none. */
 export function BullionCustomerScreen() {
   const navigator = useNavigator();
-  const [searchText, setSearchText] = useState('');
-  const [searchQuery, setSearchQuery] = useState('');
-  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchField = usePausedSearch(searchPauseMs);
 
-  const cancelPause = () => {
-    if (pause.current !== null) clearTimeout(pause.current);
-    pause.current = null;
-  };
-  // A pause still pending when the picker closes is dropped.
-  useEffect(
-    () => () => {
-      if (pause.current !== null) clearTimeout(pause.current);
-    },
-    [],
-  );
-
-  const query = searchQuery.trim();
+  const query = searchField.query.trim();
   const customers = useQuery<CustomerList, Error, CustomerList, readonly unknown[]>(
     // Two providers of one kind of list, told apart by their keys.
     (query === ''
@@ -96,19 +83,6 @@ export function BullionCustomerScreen() {
     [customers.data, query],
   );
 
-  const changeText = (text: string) => {
-    setSearchText(text);
-    cancelPause();
-    pause.current = setTimeout(() => {
-      pause.current = null;
-      setSearchQuery(text);
-    }, searchPauseMs);
-  };
-  const clear = () => {
-    cancelPause();
-    setSearchText('');
-    setSearchQuery('');
-  };
   const openEntry = (customer: CustomerRecord | null) =>
     void navigator.push('/bullion-sale/entry', customer ?? undefined);
 
@@ -182,11 +156,11 @@ export function BullionCustomerScreen() {
         />
         <AppSearchField
           label="Search customer"
-          value={searchText}
-          onChange={changeText}
+          value={searchField.text}
+          onChange={searchField.change}
           placeholder="Name, phone, area, or email"
           clearable={query !== ''}
-          onClear={clear}
+          onClear={searchField.clear}
         />
         <AppActionButton
           label="Continue without customer"

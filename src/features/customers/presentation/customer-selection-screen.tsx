@@ -8,11 +8,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type MessageBarHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
+import { usePausedSearch } from '../../../shared/state/use-paused-search';
 import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
@@ -120,45 +121,20 @@ export function CustomerSelectionScreen() {
   const overlay = useOverlay();
   const scope = useScope();
   const queryClient = useQueryClient();
-  const [searchText, setSearchText] = useState('');
-  const [searchQuery, setSearchQuery] = useState('');
+  const searchField = usePausedSearch(customerSearchPauseMs);
   const [localCustomers, setLocalCustomers] = useState<readonly CustomerRecord[]>([]);
   const [selected, setSelected] = useState<CustomerRecord | null>(null);
-  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchInput = useRef<HTMLInputElement | null>(null);
   const mounted = useMounted();
   const bottomBar = useRef<HTMLDivElement | null>(null);
   const addedMessage = useRef<MessageBarHandle | null>(null);
 
-  useEffect(
-    () => () => {
-      if (pause.current !== null) clearTimeout(pause.current);
-    },
-    [],
-  );
-
-  const trimmed = searchQuery.trim();
+  const trimmed = searchField.query.trim();
   // A blank query watches the plain list (no search of its own); its results area stays hidden.
   const search = useQuery(customerSearchProvider(trimmed));
   const results = mergedSearchResults(trimmed, search.data ?? [], localCustomers);
+  const clearSearch = searchField.clear;
 
-  const cancelPause = () => {
-    if (pause.current !== null) clearTimeout(pause.current);
-    pause.current = null;
-  };
-  const changeText = (text: string) => {
-    setSearchText(text);
-    cancelPause();
-    pause.current = setTimeout(() => {
-      pause.current = null;
-      setSearchQuery(text);
-    }, customerSearchPauseMs);
-  };
-  const clearSearch = () => {
-    cancelPause();
-    setSearchText('');
-    setSearchQuery('');
-  };
   const selectCustomer = (customer: CustomerRecord) => {
     searchInput.current?.blur();
     setSelected(customer);
@@ -244,8 +220,8 @@ export function CustomerSelectionScreen() {
           <AppSearchField
             label="Search customer"
             placeholder="Name or phone number"
-            value={searchText}
-            onChange={changeText}
+            value={searchField.text}
+            onChange={searchField.change}
             clearable={trimmed !== ''}
             onClear={clearSearch}
             inputRef={searchInput}
