@@ -138,6 +138,7 @@ test.describe('navigation', () => {
   test('signed in, the creation routes are never taken as ids', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
     await page.goto('/sessions/create');
     await expect(page.getByRole('heading', { name: 'Create Session', level: 1 })).toBeVisible();
     await page.goto('/batches/create');
