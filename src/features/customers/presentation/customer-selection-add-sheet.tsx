@@ -108,16 +108,16 @@ function AddCustomerSheet({
         sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '12px' }}
       >
         {fieldOrder.map((name) => {
-          const spec = fieldSpecs[name];
-          const Icon = spec.icon;
+          const fieldDef = fieldSpecs[name];
+          const Icon = fieldDef.icon;
           const error = errors[name];
           return (
             <TextField
               key={name}
-              label={spec.label}
-              placeholder={spec.hint}
+              label={fieldDef.label}
+              placeholder={fieldDef.hint}
               value={texts[name]}
-              type={spec.type}
+              type={fieldDef.type}
               onChange={(event) => change(name, event.target.value)}
               onKeyDown={chain.onKeyDown(name)}
               error={error !== undefined}
@@ -126,7 +126,7 @@ function AddCustomerSheet({
               inputRef={chain.inputRef(name)}
               slotProps={{
                 htmlInput: {
-                  inputMode: spec.inputMode,
+                  inputMode: fieldDef.inputMode,
                   enterKeyHint: name === 'email' ? 'done' : 'next',
                   autoComplete: 'off',
                 },

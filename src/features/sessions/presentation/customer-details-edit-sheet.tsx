@@ -119,16 +119,16 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
   };
 
   const field = (name: FieldName) => {
-    const spec = fields[name];
-    const Icon = spec.icon;
+    const fieldDef = fields[name];
+    const Icon = fieldDef.icon;
     const error = errors[name];
     return (
       <TextField
         key={name}
-        label={spec.label}
-        placeholder={spec.hint}
+        label={fieldDef.label}
+        placeholder={fieldDef.hint}
         value={texts[name]}
-        type={spec.type}
+        type={fieldDef.type}
         onChange={(event) => change(name, event.target.value)}
         onKeyDown={chain.onKeyDown(name)}
         error={error !== undefined}
@@ -138,9 +138,9 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
         slotProps={{
           inputLabel: { shrink: true },
           htmlInput: {
-            inputMode: spec.inputMode,
+            inputMode: fieldDef.inputMode,
             enterKeyHint: name === 'email' ? 'done' : 'next',
-            autoComplete: spec.autoComplete,
+            autoComplete: fieldDef.autoComplete,
             autoCapitalize: name === 'name' || name === 'area' ? 'words' : 'off',
             onPaste: name === 'phone' ? pastePhone : undefined,
           },

@@ -101,14 +101,14 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
   };
 
   const field = (name: FieldName) => {
-    const spec = fields[name];
-    const Icon = spec.icon;
+    const fieldDef = fields[name];
+    const Icon = fieldDef.icon;
     const error = name === 'itemCode' || name === 'grossWeight' ? errors[name] : undefined;
     const last = name === 'otherAmount';
     return (
       <TextField
         key={name}
-        label={spec.label}
+        label={fieldDef.label}
         value={texts[name]}
         onChange={(event) => change(name, event.target.value)}
         onKeyDown={chain.onKeyDown(name)}
@@ -118,8 +118,8 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
         inputRef={chain.inputRef(name)}
         slotProps={{
           htmlInput: {
-            inputMode: spec.decimal ? 'decimal' : 'text',
-            autoCapitalize: spec.capitalize ?? 'off',
+            inputMode: fieldDef.decimal ? 'decimal' : 'text',
+            autoCapitalize: fieldDef.capitalize ?? 'off',
             enterKeyHint: last ? 'done' : 'next',
             autoComplete: 'off',
           },
