@@ -66,6 +66,9 @@ function texts(table: PackingListTable): string[][] {
   return [row(table.header), ...table.rows.map(row), row(table.totals)];
 }
 
+/** The titles of a grouped table after the group's own column. */
+const groupedTitles = ['Items', 'Gross', 'Stone', 'Other', 'Net', 'Stone Amount', 'Other Amount', 'Fine'];
+
 describe('the packing list table', () => {
   it('lists item-wise rows in capture order, numbered from 1, with the session totals', () => {
     expect(texts(buildPackingListTable(summary, SalesReportMode.itemWise))).toEqual([
@@ -152,17 +155,7 @@ describe('the packing list table', () => {
     [
       SalesReportMode.supplierWise,
       [
-        [
-          'Supplier / Company',
-          'Items',
-          'Gross',
-          'Stone',
-          'Other',
-          'Net',
-          'Stone Amount',
-          'Other Amount',
-          'Fine',
-        ],
+        ['Supplier / Company', ...groupedTitles],
         ['YUG / YG-1 + 1 more', '2', '18.000', '1.000', '0.000', '17.000', 'Rs. 450.00', '-', '17.272'],
         ['UTSAV / UT-1', '1', '5.000', '0.000', '0.500', '4.500', '-', 'Rs. 40.00', '3.938'],
         ['Unknown supplier / NA-1', '1', '2.000', '0.000', '0.000', '2.000', '-', '-', '2.032'],
@@ -171,17 +164,7 @@ describe('the packing list table', () => {
     [
       SalesReportMode.categoryWise,
       [
-        [
-          'Supplier / Company',
-          'Items',
-          'Gross',
-          'Stone',
-          'Other',
-          'Net',
-          'Stone Amount',
-          'Other Amount',
-          'Fine',
-        ],
+        ['Supplier / Company', ...groupedTitles],
         [
           'YUG - WHITE / Ring / YG-1, YG-2',
           '2',
@@ -200,18 +183,7 @@ describe('the packing list table', () => {
     [
       SalesReportMode.karatWise,
       [
-        [
-          'Karat',
-          'Items',
-          'Gross',
-          'Stone',
-          'Other',
-          'Net',
-          'Stone Amount',
-          'Other Amount',
-          'Fine',
-          'Supplier / Company',
-        ],
+        ['Karat', ...groupedTitles, 'Supplier / Company'],
         ['18K', '1', '5.000', '0.000', '0.500', '4.500', '-', 'Rs. 40.00', '3.938', 'UTSAV - 1'],
         [
           '22K',
@@ -230,18 +202,7 @@ describe('the packing list table', () => {
     [
       SalesReportMode.wastageWise,
       [
-        [
-          'Supplier / Company',
-          'Items',
-          'Gross',
-          'Stone',
-          'Other',
-          'Net',
-          'Stone Amount',
-          'Other Amount',
-          'Fine',
-          'Wastage',
-        ],
+        ['Supplier / Company', ...groupedTitles, 'Wastage'],
         [
           'YUG - 2, Unknown supplier - 1',
           '3',
@@ -267,18 +228,7 @@ describe('the packing list table', () => {
 
   it('sets figures right-aligned and the totals row in its own cells', () => {
     const table = buildPackingListTable(summary, SalesReportMode.karatWise);
-    expect(table.rows[0]!.map((cell) => cell.alignRight === true)).toEqual([
-      false,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(table.rows[0]!.map((cell) => cell.alignRight === true)).toEqual([false, ...Array(9).fill(true)]);
     expect(table.totals[0]).toEqual({ text: 'Total', bold: true });
     expect(table.totals.slice(1).every((cell) => cell.totals === true)).toBe(true);
     expect(table.header.every((cell) => cell.header === true)).toBe(true);

@@ -102,101 +102,115 @@ const text = (value: string, settings: Omit<PackingListCell, 'text'> = {}): Pack
 const number = (value: string): PackingListCell => ({ text: value, alignRight: true });
 const title = (value: string): PackingListCell => ({ text: value, header: true });
 const total = (value: string): PackingListCell => ({ text: value, totals: true });
+const blank = (): PackingListCell => text('');
+
+/** A column of the table: its title and width, its cell in each row, its cell in the totals row. */
+interface PackingListColumn<Row> {
+  readonly title: string;
+  readonly width: PackingListColumnWidth;
+  readonly cell: (row: Row, index: number) => PackingListCell;
+  readonly total: (summary: ScanSessionSummary) => PackingListCell;
+}
+
+/** A figure that every mode shows, per item or per group, with the session's own total. */
+interface PackingListFigure {
+  /** The item-wise title; grouped tables use the short one. */
+  readonly title: string;
+  readonly shortTitle: string;
+  readonly money: boolean;
+  readonly ofItem: (item: ScannedSessionItem) => number;
+  readonly ofGroup: (group: SalesReportGroup) => number;
+  readonly ofSession: (summary: ScanSessionSummary) => number;
+}
+
+type FigureWeight = 'grossWeight' | 'stoneWeight' | 'otherWeight' | 'netWeight' | 'fineWeight';
+
+function weightFigure(
+  shortTitle: string,
+  key: FigureWeight,
+  sessionTotal: (summary: ScanSessionSummary) => number,
+): PackingListFigure {
+  return {
+    title: `${shortTitle} Weight`,
+    shortTitle,
+    money: false,
+    ofItem: (item) => item[key],
+    ofGroup: (group) => group[key],
+    ofSession: sessionTotal,
+  };
+}
+
+/** The figure columns in table order, the same in every mode. */
+const figures: readonly PackingListFigure[] = [
+  weightFigure('Gross', 'grossWeight', (summary) => summary.totalGrossWeight),
+  weightFigure('Stone', 'stoneWeight', (summary) => summary.totalStoneWeight),
+  weightFigure('Other', 'otherWeight', (summary) => summary.totalOtherWeight),
+  weightFigure('Net', 'netWeight', (summary) => summary.totalNetWeight),
+  {
+    title: 'Stone Amount',
+    shortTitle: 'Stone Amount',
+    money: true,
+    ofItem: stoneAmountInSums,
+    ofGroup: (group) => group.stoneAmount,
+    ofSession: (summary) => summary.totalStoneAmount,
+  },
+  {
+    title: 'Other Amount',
+    shortTitle: 'Other Amount',
+    money: true,
+    ofItem: otherAmountInSums,
+    ofGroup: (group) => group.otherAmount,
+    ofSession: (summary) => summary.totalOtherAmount,
+  },
+  weightFigure('Fine', 'fineWeight', (summary) => summary.totalFineWeight),
+];
+
+function figureColumn<Row>(
+  figure: PackingListFigure,
+  columnTitle: string,
+  width: PackingListColumnWidth,
+  value: (row: Row) => number,
+): PackingListColumn<Row> {
+  const shown = figure.money ? formatCurrency : weight;
+  const totalShown = figure.money ? totalsMoney : weight;
+  return {
+    title: columnTitle,
+    width,
+    cell: (row) => number(shown(value(row))),
+    total: (summary) => total(totalShown(figure.ofSession(summary))),
+  };
+}
+
+/** The first column's totals cell in every mode. */
+const totalLabel = (): PackingListCell => text('Total', { bold: true });
 
 // Thirteen columns at fixed shares of the width leave the narrow ones less room than one word of their
 // titles ("Karat", "Wastage", "Amount"), which would then break inside the word. So the figures take
 // the width they need and the supplier column takes the rest.
-const itemWiseColumns: readonly [string, PackingListColumnWidth][] = [
-  ['Sr No.', 'fit'],
-  ['Item Code', 'fit'],
-  ['Supplier / Company', 'stretch'],
-  ['Karat', 'fit'],
-  ['Purity', 'fit'],
-  ['Wastage', 'fit'],
-  ['Gross Weight', 'fit'],
-  ['Stone Weight', 'fit'],
-  ['Other Weight', 'fit'],
-  ['Net Weight', 'fit'],
-  ['Stone Amount', 'fit'],
-  ['Other Amount', 'fit'],
-  ['Fine Weight', 'fit'],
+const itemWiseColumns: readonly PackingListColumn<ScannedSessionItem>[] = [
+  { title: 'Sr No.', width: 'fit', cell: (_item, index) => text(String(index + 1)), total: totalLabel },
+  {
+    title: 'Item Code',
+    width: 'fit',
+    cell: (item) => text(item.itemCode),
+    total: (summary) => text(`${summary.totalItems} items`, { bold: true }),
+  },
+  {
+    title: 'Supplier / Company',
+    width: 'stretch',
+    cell: (item) => text(buildSalesReportSupplierCategoryLabel(item)),
+    total: blank,
+  },
+  { title: 'Karat', width: 'fit', cell: (item) => text(item.karat), total: blank },
+  { title: 'Purity', width: 'fit', cell: (item) => number(formatFixed(item.purityPercent, 2)), total: blank },
+  {
+    title: 'Wastage',
+    width: 'fit',
+    cell: (item) => number(formatFixed(item.wastagePercent, 2)),
+    total: blank,
+  },
+  ...figures.map((figure) => figureColumn(figure, figure.title, 'fit', figure.ofItem)),
 ];
-
-function itemWiseRowCells(serial: number, item: ScannedSessionItem): PackingListCell[] {
-  return [
-    text(String(serial)),
-    text(item.itemCode),
-    text(buildSalesReportSupplierCategoryLabel(item)),
-    text(item.karat),
-    number(formatFixed(item.purityPercent, 2)),
-    number(formatFixed(item.wastagePercent, 2)),
-    number(weight(item.grossWeight)),
-    number(weight(item.stoneWeight)),
-    number(weight(item.otherWeight)),
-    number(weight(item.netWeight)),
-    number(formatCurrency(stoneAmountInSums(item))),
-    number(formatCurrency(otherAmountInSums(item))),
-    number(weight(item.fineWeight)),
-  ];
-}
-
-function itemWiseTotalsCells(summary: ScanSessionSummary): PackingListCell[] {
-  return [
-    text('Total', { bold: true }),
-    text(`${summary.totalItems} items`, { bold: true }),
-    text(''),
-    text(''),
-    text(''),
-    text(''),
-    total(weight(summary.totalGrossWeight)),
-    total(weight(summary.totalStoneWeight)),
-    total(weight(summary.totalOtherWeight)),
-    total(weight(summary.totalNetWeight)),
-    total(totalsMoney(summary.totalStoneAmount)),
-    total(totalsMoney(summary.totalOtherAmount)),
-    total(weight(summary.totalFineWeight)),
-  ];
-}
-
-const valueTitles = ['Items', 'Gross', 'Stone', 'Other', 'Net', 'Stone Amount', 'Other Amount', 'Fine'];
-
-function groupedColumns(mode: SalesReportMode): [string, number][] {
-  switch (mode) {
-    case SalesReportMode.karatWise:
-      return [
-        ['Karat', 1.15],
-        ['Items', 0.65],
-        ...valueTitles.slice(1).map((name): [string, number] => [name, 0.9]),
-        ['Supplier / Company', 1.1],
-      ];
-    case SalesReportMode.wastageWise:
-      return [
-        ['Supplier / Company', 1.15],
-        ['Items', 0.65],
-        ...valueTitles.slice(1).map((name): [string, number] => [name, 0.9]),
-        ['Wastage', 1.1],
-      ];
-    default:
-      return [
-        ['Supplier / Company', 1.3],
-        ['Items', 0.7],
-        ...valueTitles.slice(1).map((name): [string, number] => [name, 1.0]),
-      ];
-  }
-}
-
-function groupValueCells(group: SalesReportGroup): PackingListCell[] {
-  return [
-    number(String(group.itemCount)),
-    number(weight(group.grossWeight)),
-    number(weight(group.stoneWeight)),
-    number(weight(group.otherWeight)),
-    number(weight(group.netWeight)),
-    number(formatCurrency(group.stoneAmount)),
-    number(formatCurrency(group.otherAmount)),
-    number(weight(group.fineWeight)),
-  ];
-}
 
 /** The group's detail text, or its first item's supplier when the text is blank. */
 function labelOrSupplier(group: SalesReportGroup): string {
@@ -204,37 +218,61 @@ function labelOrSupplier(group: SalesReportGroup): string {
   return label === '' ? (group.items[0]?.supplier ?? '') : label;
 }
 
-function groupedRowCells(group: SalesReportGroup, mode: SalesReportMode): PackingListCell[] {
+/** The group's key, with its detail text as a second line when that says more than the key. */
+function keyWithDetail(group: SalesReportGroup): PackingListCell {
+  const label = group.label;
+  const secondary = label.trim() !== '' && label !== group.key ? label : undefined;
+  return text(group.key, secondary === undefined ? {} : { secondaryText: secondary });
+}
+
+/**
+ * The columns of a grouped table: the group's column, its item count, the figures, and in karat-wise
+ * and wastage-wise mode a last column of what the first does not say (with a blank total).
+ */
+function groupedColumns(mode: SalesReportMode): PackingListColumn<SalesReportGroup>[] {
+  const columns = (
+    first: [string, number, (group: SalesReportGroup) => PackingListCell],
+    itemsWidth: number,
+    figureWidth: number,
+    last?: [string, (group: SalesReportGroup) => PackingListCell],
+  ): PackingListColumn<SalesReportGroup>[] => [
+    { title: first[0], width: first[1], cell: first[2], total: totalLabel },
+    {
+      title: 'Items',
+      width: itemsWidth,
+      cell: (group) => number(String(group.itemCount)),
+      total: (summary) => total(String(summary.totalItems)),
+    },
+    ...figures.map((figure) => figureColumn(figure, figure.shortTitle, figureWidth, figure.ofGroup)),
+    ...(last === undefined ? [] : [{ title: last[0], width: 1.1, cell: last[1], total: () => total('') }]),
+  ];
   switch (mode) {
     case SalesReportMode.karatWise:
-      return [text(group.key), ...groupValueCells(group), number(labelOrSupplier(group))];
+      return columns(['Karat', 1.15, (group) => text(group.key)], 0.65, 0.9, [
+        'Supplier / Company',
+        (group) => number(labelOrSupplier(group)),
+      ]);
     case SalesReportMode.wastageWise:
-      return [text(labelOrSupplier(group)), ...groupValueCells(group), number(group.key)];
-    default: {
-      const label = group.label;
-      const secondary = label.trim() !== '' && label !== group.key ? label : undefined;
-      return [
-        text(group.key, secondary === undefined ? {} : { secondaryText: secondary }),
-        ...groupValueCells(group),
-      ];
-    }
+      return columns(['Supplier / Company', 1.15, (group) => text(labelOrSupplier(group))], 0.65, 0.9, [
+        'Wastage',
+        (group) => number(group.key),
+      ]);
+    default:
+      return columns(['Supplier / Company', 1.3, keyWithDetail], 0.7, 1.0);
   }
 }
 
-function groupedTotalsCells(summary: ScanSessionSummary, mode: SalesReportMode): PackingListCell[] {
-  const cells = [
-    text('Total', { bold: true }),
-    total(String(summary.totalItems)),
-    total(weight(summary.totalGrossWeight)),
-    total(weight(summary.totalStoneWeight)),
-    total(weight(summary.totalOtherWeight)),
-    total(weight(summary.totalNetWeight)),
-    total(totalsMoney(summary.totalStoneAmount)),
-    total(totalsMoney(summary.totalOtherAmount)),
-    total(weight(summary.totalFineWeight)),
-  ];
-  if (mode === SalesReportMode.karatWise || mode === SalesReportMode.wastageWise) cells.push(total(''));
-  return cells;
+function tableOf<Row>(
+  columns: readonly PackingListColumn<Row>[],
+  rows: readonly Row[],
+  summary: ScanSessionSummary,
+): PackingListTable {
+  return {
+    widths: columns.map((column) => column.width),
+    header: columns.map((column) => title(column.title)),
+    rows: rows.map((row, index) => columns.map((column) => column.cell(row, index))),
+    totals: columns.map((column) => column.total(summary)),
+  };
 }
 
 /**
@@ -248,21 +286,9 @@ export function buildPackingListTable(
     ? []
     : buildSalesReportGroups(summary, mode),
 ): PackingListTable {
-  if (mode === SalesReportMode.itemWise) {
-    return {
-      widths: itemWiseColumns.map(([, width]) => width),
-      header: itemWiseColumns.map(([name]) => title(name)),
-      rows: summary.items.map((item, index) => itemWiseRowCells(index + 1, item)),
-      totals: itemWiseTotalsCells(summary),
-    };
-  }
-  const columns = groupedColumns(mode);
-  return {
-    widths: columns.map(([, flex]) => flex),
-    header: columns.map(([name]) => title(name)),
-    rows: groups.map((group) => groupedRowCells(group, mode)),
-    totals: groupedTotalsCells(summary, mode),
-  };
+  return mode === SalesReportMode.itemWise
+    ? tableOf(itemWiseColumns, summary.items, summary)
+    : tableOf(groupedColumns(mode), groups, summary);
 }
 
 /**
@@ -312,30 +338,21 @@ function pdfCell(cell: PackingListCell, fill: string | null): TableCell {
   return result as TableCell;
 }
 
-const gridLayout: CustomTableLayout = {
-  hLineWidth: () => lineWidth,
-  vLineWidth: () => lineWidth,
-  hLineColor: () => packingListColors.line,
-  vLineColor: () => packingListColors.line,
-  paddingLeft: () => cellInsetX,
-  paddingRight: () => cellInsetX,
-  paddingTop: () => cellInsetY,
-  paddingBottom: () => cellInsetY,
-};
-
-/** A box of one cell: 1 pt line grey outline and the given inset. */
-function boxLayout(inset: number): CustomTableLayout {
+/** A grid of 1 pt line grey lines with the given insets in its cells (a box: a table of one cell). */
+function outlinedLayout(insetX: number, insetY = insetX): CustomTableLayout {
   return {
     hLineWidth: () => lineWidth,
     vLineWidth: () => lineWidth,
     hLineColor: () => packingListColors.line,
     vLineColor: () => packingListColors.line,
-    paddingLeft: () => inset,
-    paddingRight: () => inset,
-    paddingTop: () => inset,
-    paddingBottom: () => inset,
+    paddingLeft: () => insetX,
+    paddingRight: () => insetX,
+    paddingTop: () => insetY,
+    paddingBottom: () => insetY,
   };
 }
+
+const gridLayout = outlinedLayout(cellInsetX, cellInsetY);
 
 const customerBoxLayout: CustomTableLayout = {
   hLineWidth: () => 0,
@@ -401,7 +418,7 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
         ],
       ],
     },
-    layout: boxLayout(16),
+    layout: outlinedLayout(16),
   } as Content;
 }
 
@@ -434,7 +451,7 @@ function buildFooter(): Content {
   return {
     unbreakable: true,
     margin: [0, 6, 0, 12],
-    layout: boxLayout(14),
+    layout: outlinedLayout(14),
     table: {
       widths: ['*'],
       body: [
