@@ -18,7 +18,7 @@ import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { SalesReportMode, SalesReportModeLabel } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { summaryDateTime, summaryMoney, summaryWeight } from './scan-session-summary-formats';
+import { formatRupees, formatSessionDateTime, formatWeight } from './session-item-formats';
 
 /** The cards of the summary screen: a surface with an outline and 16 of padding. */
 export function SummaryCard({ children, label }: { children: React.ReactNode; label: string }) {
@@ -103,7 +103,7 @@ export function CustomerCard({ summary }: { summary: ScanSessionSummary }) {
           overflowWrap: 'anywhere',
         }}
       >
-        <Box>{`Session date/time: ${summaryDateTime(summary.createdAt)}`}</Box>
+        <Box>{`Session date/time: ${formatSessionDateTime(summary.createdAt)}`}</Box>
         {notes !== null && <Box sx={{ whiteSpace: 'pre-line' }}>{`Notes: ${notes}`}</Box>}
       </Box>
     </SummaryCard>
@@ -139,14 +139,14 @@ function MetricChip({ label, value }: { label: string; value: string }) {
 export function TotalsCard({ summary }: { summary: ScanSessionSummary }) {
   const chips: [string, string][] = [
     ['Items', String(summary.totalItems)],
-    ['Gross', summaryWeight(summary.totalGrossWeight)],
-    ['Net', summaryWeight(summary.totalNetWeight)],
-    ['Stone', summaryWeight(summary.totalStoneWeight)],
-    ['Other', summaryWeight(summary.totalOtherWeight)],
-    ['Fine', summaryWeight(summary.totalFineWeight)],
-    ['Stone Amt', summaryMoney(summary.totalStoneAmount)],
+    ['Gross', formatWeight(summary.totalGrossWeight)],
+    ['Net', formatWeight(summary.totalNetWeight)],
+    ['Stone', formatWeight(summary.totalStoneWeight)],
+    ['Other', formatWeight(summary.totalOtherWeight)],
+    ['Fine', formatWeight(summary.totalFineWeight)],
+    ['Stone Amt', formatRupees(summary.totalStoneAmount)],
   ];
-  if (summary.totalOtherAmount > 0) chips.push(['Other Amount', summaryMoney(summary.totalOtherAmount)]);
+  if (summary.totalOtherAmount > 0) chips.push(['Other Amount', formatRupees(summary.totalOtherAmount)]);
   return (
     <SummaryCard label="Session totals">
       <AppSectionHeader compact title="Session totals" subtitle="Captured totals from this session." />

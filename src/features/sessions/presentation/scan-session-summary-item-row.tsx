@@ -1,11 +1,11 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { appBorder } from '../../../shared/theme/theme-colors';
 import { AppBadge } from '../../../shared/widgets/app-badge';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
-import { summaryMoney, summaryPercent, summaryWeight } from './scan-session-summary-formats';
 import { summaryItemBadges } from './scan-session-summary-warnings';
+import { formatPercent, formatRupees, formatWeight, itemOriginLine } from './session-item-formats';
 
 /** A pill of one field: the label, ": " and the value in small bold type. */
 export function SummaryFieldChip({ label, value }: { label: string; value: string }) {
@@ -34,28 +34,52 @@ export function SummaryFieldChip({ label, value }: { label: string; value: strin
   );
 }
 
-/** The item's supplier, category and jewel type, trimmed, those not blank, joined by " | ". */
-export function summaryItemMetaLine(item: ScannedSessionItem): string {
-  return [item.supplier, item.category ?? '', item.jewelType ?? '']
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(' | ');
+/** A card's title line: the title, broken anywhere when too long, and at its right what goes beside it. */
+export function SummaryTitleLine({
+  title,
+  fontWeight,
+  children,
+}: {
+  title: string;
+  fontWeight: number;
+  children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          color: 'app.textPrimary',
+          fontSize: '15px',
+          fontWeight,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {title}
+      </Box>
+      {children}
+    </Box>
+  );
 }
 
-/** The item's field chips in order; amounts only when present and above 0. */
+/**
+ * The item's field chips in order; amounts only when present and above 0. The summary's item rows and
+ * the warning review show the same fields.
+ */
 export function summaryItemFields(item: ScannedSessionItem): [string, string][] {
   const fields: [string, string][] = [
-    ['Gross', summaryWeight(item.grossWeight)],
-    ['Stone', summaryWeight(item.stoneWeight)],
-    ['Other', summaryWeight(item.otherWeight)],
-    ['Net', summaryWeight(item.netWeight)],
-    ['Fine', summaryWeight(item.fineWeight)],
+    ['Gross', formatWeight(item.grossWeight)],
+    ['Stone', formatWeight(item.stoneWeight)],
+    ['Other', formatWeight(item.otherWeight)],
+    ['Net', formatWeight(item.netWeight)],
+    ['Fine', formatWeight(item.fineWeight)],
     ['Karat', item.karat],
-    ['Purity', summaryPercent(item.purityPercent)],
-    ['Wastage', summaryPercent(item.wastagePercent)],
+    ['Purity', formatPercent(item.purityPercent)],
+    ['Wastage', formatPercent(item.wastagePercent)],
   ];
   const amount = (label: string, value: number | null) => {
-    if (value !== null && value > 0) fields.push([label, summaryMoney(value)]);
+    if (value !== null && value > 0) fields.push([label, formatRupees(value)]);
   };
   amount('Stone Amt', item.totalStoneAmount ?? item.stoneAmount);
   amount('Other Amount', item.otherAmount);
@@ -73,25 +97,13 @@ export interface SummaryItemRowProps {
 /** The read-only row of one item: its number and code, its badges, origin and fields. */
 export const SummaryItemRow = memo(function SummaryItemRow({ item, position }: SummaryItemRowProps) {
   const badges = summaryItemBadges(item);
-  const meta = summaryItemMetaLine(item);
+  const meta = itemOriginLine(item);
   return (
     <Box
       data-testid="summary-item-row"
       sx={{ bgcolor: 'app.surfaceAlt', borderRadius: '14px', p: '12px', ...appBorder('border') }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            color: 'app.textPrimary',
-            fontSize: '15px',
-            fontWeight: 800,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {`#${position} - ${item.itemCode}`}
-        </Box>
+      <SummaryTitleLine title={`#${position} - ${item.itemCode}`} fontWeight={800}>
         {badges.length > 0 && (
           <Box
             sx={{
@@ -116,7 +128,7 @@ export const SummaryItemRow = memo(function SummaryItemRow({ item, position }: S
             ))}
           </Box>
         )}
-      </Box>
+      </SummaryTitleLine>
       {meta !== '' && (
         <Box sx={{ mt: '4px', color: 'app.textSecondary', fontSize: '12px', overflowWrap: 'anywhere' }}>
           {meta}

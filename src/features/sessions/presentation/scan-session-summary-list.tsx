@@ -3,7 +3,6 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { appBorder } from '../../../shared/theme/theme-colors';
 import { AppBadge, AppBadgeTone } from '../../../shared/widgets/app-badge';
 import { AppBanner } from '../../../shared/widgets/app-banner';
-import { formatFixed } from '../domain/rounding';
 import {
   buildSalesReportGroups,
   type SalesReportGroup,
@@ -11,8 +10,8 @@ import {
 } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
-import { summaryMoney } from './scan-session-summary-formats';
-import { SummaryItemRow } from './scan-session-summary-item-row';
+import { SummaryItemRow, SummaryTitleLine } from './scan-session-summary-item-row';
+import { formatRupees, formatWeight } from './session-item-formats';
 
 /** Rows built at first, and added each time the end of what is built comes near the view. */
 export const summaryListChunk = 24;
@@ -51,16 +50,28 @@ function positionsOf(items: readonly ScannedSessionItem[]): Map<ScannedSessionIt
   return new Map(items.map((item, index) => [item, index + 1]));
 }
 
+/** The row of an item under the number it has in the session. */
+function numberedRow(item: ScannedSessionItem, positions: Map<ScannedSessionItem, number>) {
+  const position = positions.get(item) ?? 0;
+  return <SummaryItemRow key={position} item={item} position={position} />;
+}
+
 function groupAmountsLine(group: SalesReportGroup): string | null {
-  const stone = group.stoneAmount > 0 ? `Stone Amt ${summaryMoney(group.stoneAmount)}` : null;
-  const other = group.otherAmount > 0 ? `Other Amount ${summaryMoney(group.otherAmount)}` : null;
+  const stone = group.stoneAmount > 0 ? `Stone Amt ${formatRupees(group.stoneAmount)}` : null;
+  const other = group.otherAmount > 0 ? `Other Amount ${formatRupees(group.otherAmount)}` : null;
   if (stone !== null && other !== null) return `${stone} | ${other}`;
   return stone ?? other;
 }
 
 function groupWeightsLine(group: SalesReportGroup): string {
-  const w = (value: number) => formatFixed(value, 3);
-  return `Gross ${w(group.grossWeight)} g | Stone ${w(group.stoneWeight)} g | Other ${w(group.otherWeight)} g | Net ${w(group.netWeight)} g | Fine ${w(group.fineWeight)} g`;
+  const weights: [string, number][] = [
+    ['Gross', group.grossWeight],
+    ['Stone', group.stoneWeight],
+    ['Other', group.otherWeight],
+    ['Net', group.netWeight],
+    ['Fine', group.fineWeight],
+  ];
+  return weights.map(([label, grams]) => `${label} ${formatWeight(grams)}`).join(' | ');
 }
 
 function GroupCard({
@@ -79,21 +90,9 @@ function GroupCard({
       data-testid="summary-group-card"
       sx={{ bgcolor: 'app.surface', borderRadius: '16px', p: '14px', ...appBorder('border') }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            color: 'app.textPrimary',
-            fontSize: '15px',
-            fontWeight: 700,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {group.key}
-        </Box>
+      <SummaryTitleLine title={group.key} fontWeight={700}>
         <AppBadge label={`${group.itemCount} items`} tone={AppBadgeTone.neutral} />
-      </Box>
+      </SummaryTitleLine>
       <Box
         sx={{
           mt: '6px',
@@ -113,10 +112,7 @@ function GroupCard({
       )}
       {items.length > 0 && (
         <Box sx={{ mt: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {items.map((item) => {
-            const position = positions.get(item) ?? 0;
-            return <SummaryItemRow key={position} item={item} position={position} />;
-          })}
+          {items.map((item) => numberedRow(item, positions))}
         </Box>
       )}
     </Box>
@@ -159,10 +155,7 @@ export function SummaryList({ summary, mode, showAllItems, revealAll, scrollRoot
 
   let body: React.ReactNode;
   if (itemWise) {
-    body = listed.slice(0, shown).map((item) => {
-      const position = positions.get(item) ?? 0;
-      return <SummaryItemRow key={position} item={item} position={position} />;
-    });
+    body = listed.slice(0, shown).map((item) => numberedRow(item, positions));
   } else {
     const cards: React.ReactNode[] = [];
     let budget = shown;

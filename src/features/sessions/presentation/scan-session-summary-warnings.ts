@@ -1,4 +1,12 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Rule from '@mui/icons-material/Rule';
+import Scale from '@mui/icons-material/Scale';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import SwapVert from '@mui/icons-material/SwapVert';
+import Tune from '@mui/icons-material/Tune';
 import { AppBadgeTone } from '../../../shared/widgets/app-badge';
+import type { AppIcon } from '../../../shared/widgets/app-icon';
+import { dedupeWarningLabels } from '../domain/scan-warning-labels';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
 
 /** One badge of an item row: its text, its tone, and whether it carries the warning glyph. */
@@ -7,6 +15,46 @@ export interface SummaryItemBadge {
   readonly tone: AppBadgeTone;
   readonly withIcon: boolean;
 }
+
+/** A badge of one of the item's own flags. */
+export interface ItemFlagBadge {
+  readonly shown: (item: ScannedSessionItem) => boolean;
+  readonly label: string;
+  readonly tone: AppBadgeTone;
+  /** Its glyph where the badges carry one (the warning review). */
+  readonly icon: AppIcon;
+}
+
+/** The badges of the item's own flags, in their fixed order: the summary and the warning review. */
+export const itemFlagBadges: readonly ItemFlagBadge[] = [
+  { shown: (item) => item.isDuplicate, label: 'Duplicate', tone: AppBadgeTone.danger, icon: ContentCopy },
+  {
+    shown: (item) => item.hasSupplierMismatch,
+    label: 'Supplier mismatch',
+    tone: AppBadgeTone.warning,
+    icon: SwapHoriz,
+  },
+  { shown: (item) => item.requiresReview, label: 'Needs review', tone: AppBadgeTone.warning, icon: Rule },
+  {
+    shown: (item) => item.hasKaratMismatch,
+    label: 'QR Karat Mismatch',
+    tone: AppBadgeTone.warning,
+    icon: SwapVert,
+  },
+  {
+    shown: (item) => item.hasWeightMismatch,
+    label: 'Weight mismatch',
+    tone: AppBadgeTone.warning,
+    icon: Scale,
+  },
+  { shown: (item) => item.hasPurityOverride, label: 'Custom purity', tone: AppBadgeTone.warning, icon: Tune },
+  {
+    shown: (item) => item.hasWastageOverride,
+    label: 'Custom wastage',
+    tone: AppBadgeTone.warning,
+    icon: Tune,
+  },
+];
 
 /**
  * The display label of one warning text: known kinds by their fixed names, anything else as its first
@@ -42,21 +90,8 @@ function splitDisplayWarningLabels(text: string | null): string[] {
   return labels;
 }
 
-/** Labels not blank, the first of those equal when trimmed and lower-cased kept as it is. */
-function dedupeWarningLabels(labels: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const kept: string[] = [];
-  for (const label of labels) {
-    const key = label.trim().toLowerCase();
-    if (key === '' || seen.has(key)) continue;
-    seen.add(key);
-    kept.push(label);
-  }
-  return kept;
-}
-
 /** The labels of the item's stored warning text that its flags do not already show. */
-export function summaryAdditionalWarningLabels(item: ScannedSessionItem): string[] {
+export function summaryAdditionalWarningLabels(item: ScannedSessionItem): readonly string[] {
   const flagLabels = [
     item.isDuplicate && 'Duplicate item',
     item.hasSupplierMismatch && 'Supplier mismatch',
@@ -73,16 +108,10 @@ export function summaryAdditionalWarningLabels(item: ScannedSessionItem): string
 
 /** The badges of an item row, in order: the flags', then each extra warning label. */
 export function summaryItemBadges(item: ScannedSessionItem): SummaryItemBadge[] {
-  const flag = (shown: boolean, label: string, tone: AppBadgeTone): SummaryItemBadge[] =>
-    shown ? [{ label, tone, withIcon: false }] : [];
   return [
-    ...flag(item.isDuplicate, 'Duplicate', AppBadgeTone.danger),
-    ...flag(item.hasSupplierMismatch, 'Supplier mismatch', AppBadgeTone.warning),
-    ...flag(item.requiresReview, 'Needs review', AppBadgeTone.warning),
-    ...flag(item.hasKaratMismatch, 'QR Karat Mismatch', AppBadgeTone.warning),
-    ...flag(item.hasWeightMismatch, 'Weight mismatch', AppBadgeTone.warning),
-    ...flag(item.hasPurityOverride, 'Custom purity', AppBadgeTone.warning),
-    ...flag(item.hasWastageOverride, 'Custom wastage', AppBadgeTone.warning),
+    ...itemFlagBadges
+      .filter((flag) => flag.shown(item))
+      .map(({ label, tone }) => ({ label, tone, withIcon: false })),
     ...summaryAdditionalWarningLabels(item).map((label) => ({
       label,
       tone: AppBadgeTone.warning,

@@ -1,17 +1,11 @@
-import ContentCopy from '@mui/icons-material/ContentCopy';
-import Rule from '@mui/icons-material/Rule';
-import Scale from '@mui/icons-material/Scale';
-import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import SwapVert from '@mui/icons-material/SwapVert';
-import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type MessageBarHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { appBorder, appColor } from '../../../shared/theme/theme-colors';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
-import { AppBadge, AppBadgeTone } from '../../../shared/widgets/app-badge';
+import { AppBadge } from '../../../shared/widgets/app-badge';
 import { AppBadgeRow } from '../../../shared/widgets/app-badge-row';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
@@ -19,13 +13,9 @@ import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
-import {
-  formatPercent,
-  formatRupees,
-  formatWeight,
-  itemOriginLine,
-  keyedByText,
-} from './session-item-formats';
+import { summaryItemFields } from './scan-session-summary-item-row';
+import { itemFlagBadges } from './scan-session-summary-warnings';
+import { itemOriginLine, keyedByText } from './session-item-formats';
 import { needsReview, recordReviewedDraft } from './warning-items-review';
 
 export interface WarningItemsScreenProps {
@@ -53,25 +43,11 @@ function FieldChip({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** An amount's chip, only for an amount above 0. */
-function amountChip(label: string, amount: number | null): ReactNode {
-  if (amount === null || !(amount > 0)) return null;
-  return <FieldChip key={label} label={label} value={formatRupees(amount)} />;
-}
-
-function itemBadges(item: ScannedSessionItem): ReactNode[] {
-  const badges: ReactNode[] = [];
-  const add = (on: boolean, label: string, icon: typeof Rule, tone: AppBadgeTone) => {
-    if (on) badges.push(<AppBadge key={label} label={label} icon={icon} tone={tone} />);
-  };
-  add(item.isDuplicate, 'Duplicate', ContentCopy, AppBadgeTone.danger);
-  add(item.hasSupplierMismatch, 'Supplier mismatch', SwapHoriz, AppBadgeTone.warning);
-  add(item.requiresReview, 'Needs review', Rule, AppBadgeTone.warning);
-  add(item.hasKaratMismatch, 'QR Karat Mismatch', SwapVert, AppBadgeTone.warning);
-  add(item.hasWeightMismatch, 'Weight mismatch', Scale, AppBadgeTone.warning);
-  add(item.hasPurityOverride, 'Custom purity', Tune, AppBadgeTone.warning);
-  add(item.hasWastageOverride, 'Custom wastage', Tune, AppBadgeTone.warning);
-  return badges;
+/** The badges of the item's flags; the texts of its stored warnings get none here. */
+function itemBadges(item: ScannedSessionItem) {
+  return itemFlagBadges
+    .filter((flag) => flag.shown(item))
+    .map(({ label, tone, icon }) => <AppBadge key={label} label={label} icon={icon} tone={tone} />);
 }
 
 function WarningItemRow({
@@ -108,18 +84,9 @@ function WarningItemRow({
           </Typography>
         )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-          <FieldChip label="Gross" value={formatWeight(item.grossWeight)} />
-          <FieldChip label="Stone" value={formatWeight(item.stoneWeight)} />
-          <FieldChip label="Other" value={formatWeight(item.otherWeight)} />
-          <FieldChip label="Net" value={formatWeight(item.netWeight)} />
-          <FieldChip label="Fine" value={formatWeight(item.fineWeight)} />
-          <FieldChip label="Karat" value={item.karat} />
-          <FieldChip label="Purity" value={formatPercent(item.purityPercent)} />
-          <FieldChip label="Wastage" value={formatPercent(item.wastagePercent)} />
-          {amountChip('Stone Amt', item.totalStoneAmount ?? item.stoneAmount)}
-          {amountChip('Other Amount', item.otherAmount)}
-          {amountChip('MS Amt', item.msAmount)}
-          {amountChip('SS Amt', item.ssAmount)}
+          {summaryItemFields(item).map(([label, value]) => (
+            <FieldChip key={label} label={label} value={value} />
+          ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
