@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../../../dev-backend/fixture.json' with { type: 'json' };
 import { sampleLabel } from '../../../../dev-backend/qr-labels';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
@@ -24,6 +24,7 @@ import { amendmentDayPassedReason } from '../domain/amendment-block-reason';
 import { ScanSessionDraft, ScanSessionMode } from '../domain/scan-session-draft';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testItem } from '../domain/test-fixtures';
+import { autosaveDelayMs } from './scan-session/draft-autosaver';
 import { ScanSessionScreen } from './scan-session-screen';
 
 afterEach(cleanup);
@@ -212,12 +213,23 @@ describe('scanning, and leaving before the autosave', () => {
     ],
   ])('%s writes the pending change at once', async (_name, leave) => {
     const { storedText } = await mount({ stored: lockedDraft(priya) });
-    fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
-    await screen.findByText('#2 - YG-WH-1042');
-    const started = Date.now();
-    await leave();
-    await waitFor(() => expect(storedText()).toContain('YG-WH-1042'), { timeout: 300 });
-    expect(Date.now() - started).toBeLessThan(600);
+    // The autosave's own timer never fires here, so only leaving can write the scanned item.
+    const schedule = globalThis.setTimeout;
+    const held = vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
+        ms === autosaveDelayMs
+          ? schedule(() => {}, 2 ** 31 - 1)
+          : schedule(run, ms, ...rest)) as typeof setTimeout);
+    try {
+      fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
+      await screen.findByText('#2 - YG-WH-1042');
+      expect(storedText()).not.toContain('YG-WH-1042');
+      await leave();
+      await waitFor(() => expect(storedText()).toContain('YG-WH-1042'));
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('the same label again asks "Scan warning"; "Discard item" leaves the draft as it was', async () => {
