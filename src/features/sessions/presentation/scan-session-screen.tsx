@@ -1,12 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { ScanSessionMode } from '../domain/scan-session-draft';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
@@ -36,19 +33,11 @@ export function ScanSessionScreen({ initialCustomer, amendedSession }: ScanSessi
   const canDiscard = draft.customer !== null || draft.supplier !== null || draft.hasScannedItems;
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'app.background' }}>
-      <AppBar position="sticky" sx={{ borderBottom: 1, borderColor: 'app.border' }}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          <IconButton aria-label="Back" onClick={() => void actions.exit()} sx={{ color: 'app.textPrimary' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
-          >
-            Scan Session
-          </Typography>
-          {canDiscard && (
+      <AppTopBar
+        title="Scan Session"
+        onBack={() => void actions.exit()}
+        actions={
+          canDiscard && (
             <IconButton
               aria-label="Discard Draft"
               title="Discard Draft"
@@ -57,9 +46,9 @@ export function ScanSessionScreen({ initialCustomer, amendedSession }: ScanSessi
             >
               <DeleteForeverOutlined />
             </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box
         component="main"
         sx={{

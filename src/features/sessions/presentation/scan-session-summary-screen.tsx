@@ -1,17 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { encodePathSegment } from '../../../core/api/path-segment';
@@ -19,6 +15,7 @@ import { type Navigation, useNavigator } from '../../../shared/navigation/naviga
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { useScanSessionSummary } from '../data/scan-session-summary-notifier';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
@@ -42,24 +39,9 @@ export interface ScanSessionSummaryScreenProps {
   summary: ScanSessionSummary | null;
 }
 
+/** The bar over a body that scrolls on its own. */
 function SummaryAppBar({ onBack, actions }: { onBack: () => void; actions?: ReactNode }) {
-  return (
-    <AppBar position="static" sx={{ borderBottom: 1, borderColor: 'app.border', flexShrink: 0 }}>
-      <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'app.textPrimary' }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}
-        >
-          Sales Summary
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+  return <AppTopBar title="Sales Summary" onBack={onBack} actions={actions} position="static" />;
 }
 
 /** Scrolls the element to `top` in 300 ms, easing out. */
