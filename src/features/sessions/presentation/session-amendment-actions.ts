@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useMounted } from '../../../shared/state/use-mounted';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
@@ -28,17 +29,6 @@ export type SelectItems = (
   subtitle: string,
   title: string,
 ) => Promise<readonly ScannedSessionItem[] | null>;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * "Add Items", "Remove Items" and "Delete" of the summary screen. One runs at a time: a tap on any of

@@ -37,7 +37,10 @@ export function canDeleteSession(summary: ScanSessionSummary): boolean {
   return summary.syncStatus !== 'synced' && (summary.backendSessionId ?? '').trim() === '';
 }
 
-/** The weights that leave the session with the chosen items, added up without rounding. */
+/**
+ * The gross, net and fine weight of the chosen items, added up from 0 without rounding: what leaves the
+ * session or the draft with them.
+ */
 export function removedWeights(chosen: readonly ScannedSessionItem[]) {
   let gross = 0;
   let net = 0;

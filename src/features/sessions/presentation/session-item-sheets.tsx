@@ -16,6 +16,7 @@ import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { formatFixed } from '../domain/rounding';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import { removedWeights } from './session-amendment-rules';
 import { formatWeight, itemOriginLine, keyedByText } from './session-item-formats';
 
 /** How the salesman wants the items of a draft cleared. */
@@ -117,19 +118,6 @@ export function filterSessionItems(
   );
 }
 
-/** The gross, net and fine weight summed over the items, from 0. */
-export function selectedItemTotals(items: readonly ScannedSessionItem[]) {
-  let gross = 0;
-  let net = 0;
-  let fine = 0;
-  for (const item of items) {
-    gross += item.grossWeight;
-    net += item.netWeight;
-    fine += item.fineWeight;
-  }
-  return { gross, net, fine };
-}
-
 function MiniChip({ label, value }: { label: string; value: string }) {
   return (
     <Box
@@ -222,7 +210,7 @@ function SessionItemSelectionSheet({
   const filtered = useMemo(() => filterSessionItems(items, search), [items, search]);
   // Items hidden by the search stay chosen: the choice is read over every item, in the list's order.
   const chosen = useMemo(() => items.filter((item) => selectedIds.has(item.id)), [items, selectedIds]);
-  const totals = selectedItemTotals(chosen);
+  const totals = removedWeights(chosen);
 
   const setChosen = (id: string, on: boolean) =>
     setSelectedIds((current) => {

@@ -12,8 +12,8 @@ import type { Overlay } from '../../../../shared/navigation/overlay';
 import { appBorder, appColorAt } from '../../../../shared/theme/theme-colors';
 import type { ScanSessionDraft } from '../../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../../domain/scanned-session-item';
+import { removalConfirmationText } from '../session-amendment-rules';
 import { formatWeight } from '../session-item-formats';
-import { selectedItemTotals } from '../session-item-sheets';
 
 const dangerSx = { color: 'app.danger', fontWeight: 700 } as const;
 /**
@@ -31,7 +31,7 @@ const lineSx = { color: 'app.textSecondary', fontSize: 14, lineHeight: 1.5, whit
  * A question with a cancel button and a destructive one; a tap outside counts as the cancel button.
  * Resolves true only for the destructive button.
  */
-function confirm(
+export function askToConfirm(
   overlay: Overlay,
   title: string,
   content: ReactNode,
@@ -58,7 +58,7 @@ function Lines({ children }: { children: string }) {
 }
 
 export function askExitSession(overlay: Overlay, itemCount: number): Promise<boolean> {
-  return confirm(
+  return askToConfirm(
     overlay,
     'Exit Session?',
     <Lines>
@@ -70,7 +70,7 @@ export function askExitSession(overlay: Overlay, itemCount: number): Promise<boo
 }
 
 export function askDiscardSession(overlay: Overlay): Promise<boolean> {
-  return confirm(
+  return askToConfirm(
     overlay,
     'Discard Session?',
     <Lines>This will clear all details, settings, and scanned items. Are you sure?</Lines>,
@@ -80,7 +80,7 @@ export function askDiscardSession(overlay: Overlay): Promise<boolean> {
 }
 
 export function askRemoveItem(overlay: Overlay, item: ScannedSessionItem): Promise<boolean> {
-  return confirm(
+  return askToConfirm(
     overlay,
     'Remove item?',
     <Lines>
@@ -99,7 +99,7 @@ export function askRemoveItem(overlay: Overlay, item: ScannedSessionItem): Promi
 }
 
 export function askClearAllItems(overlay: Overlay, itemCount: number): Promise<boolean> {
-  return confirm(
+  return askToConfirm(
     overlay,
     'Clear all items?',
     <Lines>{`This will clear ${itemCount} items and reset the live totals. Are you sure?`}</Lines>,
@@ -113,21 +113,10 @@ export function askConfirmRemoval(
   chosen: readonly ScannedSessionItem[],
   remainingCount: number,
 ): Promise<boolean> {
-  const totals = selectedItemTotals(chosen);
-  return confirm(
+  return askToConfirm(
     overlay,
     'Confirm removal',
-    <Lines>
-      {[
-        `Remove ${chosen.length} items?`,
-        '',
-        `Removed gross: ${formatWeight(totals.gross)}`,
-        `Removed net: ${formatWeight(totals.net)}`,
-        `Removed fine: ${formatWeight(totals.fine)}`,
-        '',
-        `Remaining items: ${remainingCount}`,
-      ].join('\n')}
-    </Lines>,
+    <Lines>{removalConfirmationText(chosen, remainingCount)}</Lines>,
     'Cancel',
     'Remove',
   );
