@@ -44,6 +44,13 @@ function SummaryAppBar({ onBack, actions }: { onBack: () => void; actions?: Reac
   return <AppTopBar title="Sales Summary" onBack={onBack} actions={actions} position="static" />;
 }
 
+/** The two scroll buttons at the bottom right. */
+const scrollButtonSx = {
+  bgcolor: 'app.surfaceStrong',
+  color: 'app.textPrimary',
+  '&:hover': { bgcolor: 'app.surfaceStrong' },
+} as const;
+
 /** Scrolls the element to `top` in 300 ms, easing out. */
 function scrollSmoothly(element: HTMLElement, top: number) {
   const start = element.scrollTop;
@@ -209,11 +216,7 @@ function SummaryBody({ summary, navigator, savedOnThisPhone, reloading, view }: 
           onClick={() => {
             if (scroller.current !== null) scrollSmoothly(scroller.current, 0);
           }}
-          sx={{
-            bgcolor: 'app.surfaceStrong',
-            color: 'app.textPrimary',
-            '&:hover': { bgcolor: 'app.surfaceStrong' },
-          }}
+          sx={scrollButtonSx}
         >
           <KeyboardArrowUpRounded />
         </Fab>
@@ -225,11 +228,7 @@ function SummaryBody({ summary, navigator, savedOnThisPhone, reloading, view }: 
             view.setRevealAll(true);
             view.setScrollToEnd(view.scrollToEnd + 1);
           }}
-          sx={{
-            bgcolor: 'app.surfaceStrong',
-            color: 'app.textPrimary',
-            '&:hover': { bgcolor: 'app.surfaceStrong' },
-          }}
+          sx={scrollButtonSx}
         >
           <KeyboardArrowDownRounded />
         </Fab>
