@@ -18,20 +18,25 @@ export interface SignedInBackend {
   scope: AppScope;
   queryClient: QueryClient;
   signedOut: () => number;
+  /** Fresh stand-in data and no fault left over; the reset forgets tokens, so this signs in again. */
+  resetAndSignIn(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A stand-in backend in test mode, signed in as the demo salesman, with a scope wired to it. */
-export async function startSignedInBackend(): Promise<SignedInBackend> {
-  const backend = await startTestBackend();
+async function signIn(backend: TestBackend): Promise<string> {
   const response = await fetch(`${backend.origin}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: fixture.salesman.email, password: fixture.salesman.password }),
   });
-  const token = ((await response.json()) as { data: { token: string } }).data.token;
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/** A stand-in backend in test mode, signed in as the demo salesman, with a scope wired to it. */
+export async function startSignedInBackend(): Promise<SignedInBackend> {
+  const backend = await startTestBackend();
   const store = new MemorySecureStore();
-  store.entries.set('auth_token', token);
+  store.entries.set('auth_token', await signIn(backend));
   const tokens = new TokenStorage(store);
   let signOuts = 0;
   const client = createApiClient({
@@ -58,6 +63,10 @@ export async function startSignedInBackend(): Promise<SignedInBackend> {
     scope,
     queryClient,
     signedOut: () => signOuts,
+    resetAndSignIn: async () => {
+      await backend.control.reset();
+      store.entries.set('auth_token', await signIn(backend));
+    },
     close: async () => {
       queryClient.clear();
       await backend.close();

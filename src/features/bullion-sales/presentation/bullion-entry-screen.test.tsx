@@ -4,7 +4,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fixture from '../../../../dev-backend/fixture.json' with { type: 'json' };
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { createBrowserHistoryAdapter } from '../../../shared/navigation/browser-history';
 import { NavigatorProvider, NavigatorView } from '../../../shared/navigation/navigator-view';
@@ -28,16 +27,7 @@ afterEach(cleanup);
 
 const env = signedInBackendPerFile();
 
-// Fresh data and no fault left over from an earlier test; the reset forgets tokens, so sign in again.
-beforeEach(async () => {
-  await env.backend.control.reset();
-  const answer = await fetch(`${env.backend.origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: fixture.salesman.email, password: fixture.salesman.password }),
-  });
-  env.store.entries.set('auth_token', ((await answer.json()) as { data: { token: string } }).data.token);
-});
+beforeEach(() => env.resetAndSignIn());
 
 const meera = new CustomerRecord({
   id: 'cust-003',

@@ -3,7 +3,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import fixture from '../../../../dev-backend/fixture.json' with { type: 'json' };
 import { sampleLabel } from '../../../../dev-backend/qr-labels';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import type { AudioTones } from '../../../platform/audio-tones';
@@ -31,15 +30,7 @@ afterEach(cleanup);
 
 const env = signedInBackendPerFile();
 
-beforeEach(async () => {
-  await env.backend.control.reset();
-  const answer = await fetch(`${env.backend.origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: fixture.salesman.email, password: fixture.salesman.password }),
-  });
-  env.store.entries.set('auth_token', ((await answer.json()) as { data: { token: string } }).data.token);
-});
+beforeEach(() => env.resetAndSignIn());
 
 const priya = new CustomerRecord({
   id: 'cust-001',
