@@ -3,8 +3,6 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { appBorder } from '../../../shared/theme/theme-colors';
@@ -12,6 +10,7 @@ import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { IconTextField } from '../../../shared/widgets/icon-text-field';
 import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { CustomerRecord } from '../domain/customer-record';
 import {
@@ -112,31 +111,21 @@ function AddCustomerSheet({
           const Icon = fieldDef.icon;
           const error = errors[name];
           return (
-            <TextField
+            <IconTextField
               key={name}
               label={fieldDef.label}
               placeholder={fieldDef.hint}
               value={texts[name]}
               type={fieldDef.type}
-              onChange={(event) => change(name, event.target.value)}
+              icon={Icon}
+              onChange={(text) => change(name, text)}
               onKeyDown={chain.onKeyDown(name)}
-              error={error !== undefined}
-              helperText={error}
-              fullWidth
+              error={error}
               inputRef={chain.inputRef(name)}
-              slotProps={{
-                htmlInput: {
-                  inputMode: fieldDef.inputMode,
-                  enterKeyHint: name === 'email' ? 'done' : 'next',
-                  autoComplete: 'off',
-                },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Icon sx={{ color: 'app.textMuted', fontSize: 20 }} />
-                    </InputAdornment>
-                  ),
-                },
+              htmlInput={{
+                inputMode: fieldDef.inputMode,
+                enterKeyHint: name === 'email' ? 'done' : 'next',
+                autoComplete: 'off',
               }}
             />
           );

@@ -3,14 +3,13 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { type ClipboardEvent, useRef, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { IconTextField } from '../../../shared/widgets/icon-text-field';
 import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import {
@@ -123,34 +122,24 @@ function EditCustomerSheet({ record, onSaved, onCancel }: EditCustomerSheetProps
     const Icon = fieldDef.icon;
     const error = errors[name];
     return (
-      <TextField
+      <IconTextField
         key={name}
         label={fieldDef.label}
         placeholder={fieldDef.hint}
         value={texts[name]}
         type={fieldDef.type}
-        onChange={(event) => change(name, event.target.value)}
+        icon={Icon}
+        onChange={(text) => change(name, text)}
         onKeyDown={chain.onKeyDown(name)}
-        error={error !== undefined}
-        helperText={error}
-        fullWidth
+        error={error}
         inputRef={chain.inputRef(name)}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: {
-            inputMode: fieldDef.inputMode,
-            enterKeyHint: name === 'email' ? 'done' : 'next',
-            autoComplete: fieldDef.autoComplete,
-            autoCapitalize: name === 'name' || name === 'area' ? 'words' : 'off',
-            onPaste: name === 'phone' ? pastePhone : undefined,
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon sx={{ color: 'app.textMuted', fontSize: 20 }} />
-              </InputAdornment>
-            ),
-          },
+        shrinkLabel
+        htmlInput={{
+          inputMode: fieldDef.inputMode,
+          enterKeyHint: name === 'email' ? 'done' : 'next',
+          autoComplete: fieldDef.autoComplete,
+          autoCapitalize: name === 'name' || name === 'area' ? 'words' : 'off',
+          onPaste: name === 'phone' ? pastePhone : undefined,
         }}
       />
     );

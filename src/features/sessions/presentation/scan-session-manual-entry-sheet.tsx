@@ -7,13 +7,12 @@ import Scale from '@mui/icons-material/Scale';
 import Tag from '@mui/icons-material/Tag';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
+import { IconTextField } from '../../../shared/widgets/icon-text-field';
 import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
@@ -106,30 +105,20 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
     const error = name === 'itemCode' || name === 'grossWeight' ? errors[name] : undefined;
     const last = name === 'otherAmount';
     return (
-      <TextField
+      <IconTextField
         key={name}
         label={fieldDef.label}
         value={texts[name]}
-        onChange={(event) => change(name, event.target.value)}
+        icon={Icon}
+        onChange={(text) => change(name, text)}
         onKeyDown={chain.onKeyDown(name)}
-        error={error !== undefined}
-        helperText={error}
-        fullWidth
+        error={error}
         inputRef={chain.inputRef(name)}
-        slotProps={{
-          htmlInput: {
-            inputMode: fieldDef.decimal ? 'decimal' : 'text',
-            autoCapitalize: fieldDef.capitalize ?? 'off',
-            enterKeyHint: last ? 'done' : 'next',
-            autoComplete: 'off',
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon sx={{ color: 'app.textMuted', fontSize: 20 }} />
-              </InputAdornment>
-            ),
-          },
+        htmlInput={{
+          inputMode: fieldDef.decimal ? 'decimal' : 'text',
+          autoCapitalize: fieldDef.capitalize ?? 'off',
+          enterKeyHint: last ? 'done' : 'next',
+          autoComplete: 'off',
         }}
       />
     );
