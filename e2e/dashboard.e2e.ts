@@ -13,9 +13,19 @@ function localIso(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`;
 }
 
+/**
+ * "Today" for every case of this file, after the stand-in's newest session: the page's clock is set
+ * to it, so the cases read the same dates in any month they run.
+ */
+const today = new Date(2026, 11, 22, 12, 0, 0);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: today });
+});
+
 /** A session as the phone saves it, created today at the given local time. */
 function savedToday(id: string, syncStatus: string, hour: number, minute = 0, items = 2) {
-  const created = new Date();
+  const created = new Date(today);
   created.setHours(hour, minute, 0, 0);
   return ScanSessionSummary.fromJson({
     sessionId: id,
@@ -84,7 +94,6 @@ test.describe('dashboard', () => {
     const summary = page.getByTestId('dashboard-today-summary');
     await expect(summary.getByText('3 entries')).toBeVisible();
     await expect(summary.getByText('Synced')).toHaveCount(0);
-    const today = new Date();
     const month = today.toLocaleString('en-US', { month: 'short' });
     await expect(
       summary.getByText(`${today.getDate()} ${month} ${today.getFullYear()}, 11:40 AM`),
@@ -168,7 +177,6 @@ test.describe('dashboard', () => {
     page,
     control,
   }) => {
-    await page.clock.install();
     await signInWith(page, [savedToday('4001', 'pendingSync', 10)]);
     await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
     await control.clearRequests();
@@ -213,7 +221,7 @@ test.describe('sales and scans list', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Select date range')).toBeVisible();
     await shoot(page, 'date-range-dark');
-    // The stand-in's sessions are from December 2026; the picker opens on the current month.
+    // The stand-in's sessions are from December 2026; the picker opens on the page's month.
     await dialog.getByRole('button', { name: /December 14th, 2026/ }).click();
     await dialog.getByRole('button', { name: /December 16th, 2026/ }).click();
     await shoot(page, 'date-range-picked-dark');
