@@ -7,6 +7,13 @@ export interface Service {
   env?: Record<string, string>;
 }
 
+export function serviceEnded(
+  name: string,
+  code: number | null,
+  signal: NodeJS.Signals | null,
+  stopping: boolean,
+): { line: string; exitCode: number };
+
 export function runServices(services: readonly Service[]): {
   children: ChildProcess[];
   stop(code: number): Promise<void>;

@@ -3,9 +3,20 @@
 import { spawnGroup, stopGroups } from './processes.mjs';
 
 /**
- * Starts each service in a process group of its own. SIGINT (Ctrl-C), SIGTERM or SIGHUP, or the end
- * of any one service, stops all groups and then exits. Returns the children and `stop(code)`, which
- * does the same with the given exit code.
+ * What the launcher prints when a service's process has ended, and the exit code it ends with. A
+ * stop the user asked for (`stopping`) is no failure, whatever code the service's own stop gave; a
+ * service that ends by itself is one, since the launcher's services are meant to run until stopped.
+ */
+export function serviceEnded(name, code, signal, stopping) {
+  if (stopping) return { line: `[${name}] stopped`, exitCode: 0 };
+  const how = code !== null ? `exit code ${code}` : `signal ${signal ?? 'unknown'}`;
+  return { line: `[${name}] ended by itself (${how})`, exitCode: code !== null && code !== 0 ? code : 1 };
+}
+
+/**
+ * Starts each service in a process group of its own. SIGINT (Ctrl-C), SIGTERM or SIGHUP stops all
+ * groups and exits 0; the end of any one service stops the others and exits with a failure code.
+ * Returns the children and `stop(code)`, which stops all groups and exits with the given code.
  */
 export function runServices(services) {
   const children = [];
@@ -26,9 +37,10 @@ export function runServices(services) {
         if (line.trim() !== '') console.log(`[${service.name}] ${line}`);
       }
     });
-    child.on('exit', (code) => {
-      console.log(`[${service.name}] stopped (${code ?? 'signal'})`);
-      void stopAll(code ?? 0);
+    child.on('exit', (code, signal) => {
+      const ended = serviceEnded(service.name, code, signal, stopping);
+      console.log(ended.line);
+      void stopAll(ended.exitCode);
     });
     children.push(child);
   }
