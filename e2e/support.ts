@@ -1,9 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { controlClient } from '../dev-backend/testing';
-import { E2E_BACKEND_PORT } from '../scripts/lib/ports.mjs';
+import { e2eWorkerPorts } from '../scripts/lib/e2e-workers.mjs';
+import { startWorkerStandIn, type WorkerStandIn } from './worker-stand-in';
 
-export const backendOrigin = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+/** This worker's stand-in backend (each parallel worker has its own: see scripts/lib/e2e-workers.mjs). */
+export const backendOrigin = `http://127.0.0.1:${e2eWorkerPorts().backend}`;
 
 type Control = ReturnType<typeof controlClient>;
 
@@ -16,7 +18,20 @@ export const demo = {
  * Every test starts from fresh backend data and no faults, and fails when the page throws an error
  * that nothing caught.
  */
-export const test = base.extend<{ control: Control; pageErrors: undefined }>({
+export const test = base.extend<{ control: Control; pageErrors: undefined }, { standIn: WorkerStandIn }>({
+  // Worker 0 uses the run's web servers; any other worker starts its own backend and application.
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use, workerInfo) => {
+      const standIn = await startWorkerStandIn(workerInfo);
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ baseURL, standIn }, use) => {
+    await use(standIn.appUrl ?? baseURL);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
