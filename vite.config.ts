@@ -78,6 +78,8 @@ export default defineConfig(({ mode, command }) => {
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 20000,
       pool: 'threads',
+      // The cases of failures log what the application logs then; only a failing test's logs are shown.
+      silent: 'passed-only',
     },
   };
 });
