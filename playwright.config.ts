@@ -10,6 +10,8 @@ const results = process.env.E2E_RESULTS ?? 'test-results';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Files run side by side, the tests of one file in order. Each worker has a stand-in backend and an
+  // application of its own (e2e/support.ts); the web servers below are worker 0's.
   fullyParallel: false,
   workers: 4,
   retries: 0,
