@@ -22,7 +22,11 @@ function schemePalette(preset: AppThemePreset, argb: AppColorPalette) {
     mode: colorSchemeOf(preset),
     primary: { main: css.accent, contrastText: css.accentOn },
     secondary: { main: css.accentSoft, contrastText: css.textPrimary },
+    // The states take the palette's own roles, so message bars, alerts and any other component in a
+    // state colour show the preset's colours, never the toolkit's stock green, orange and red.
     error: { main: css.danger, contrastText: css.accentOn },
+    success: { main: css.success, contrastText: css.accentOn },
+    warning: { main: css.warning, contrastText: css.accentOn },
     background: { default: css.background, paper: css.surface },
     text: { primary: css.textPrimary, secondary: css.textSecondary },
     divider: css.border,
@@ -30,6 +34,48 @@ function schemePalette(preset: AppThemePreset, argb: AppColorPalette) {
     app: appPaletteRoles(argb),
   } as const;
 }
+
+/** The toolkit's state colours and the palette roles that draw them: the state, its soft ground. */
+const stateRoles = [
+  ['success', 'success', 'successSoft'],
+  ['warning', 'warning', 'warningSoft'],
+  ['error', 'danger', 'dangerSoft'],
+] as const;
+
+/** Alerts of each state in its palette role: a soft ground or an outline with the state's icon, or filled. */
+const alertVariants = stateRoles.flatMap(([severity, role, soft]) => [
+  {
+    props: { severity, variant: 'standard' as const },
+    style: { backgroundColor: c(soft), color: c('textPrimary'), '& .MuiAlert-icon': { color: c(role) } },
+  },
+  {
+    props: { severity, variant: 'outlined' as const },
+    style: { ...appBorderColor(role), color: c('textPrimary'), '& .MuiAlert-icon': { color: c(role) } },
+  },
+  {
+    props: { severity, variant: 'filled' as const },
+    style: { backgroundColor: c(role), color: c('accentOn') },
+  },
+]);
+
+/** The least width and height a finger can hit reliably, in CSS pixels. */
+export const minHitSize = 40;
+
+/**
+ * Every button, icon button, chip, tab and menu entry takes taps over at least 40 x 40 pixels around its
+ * centre: an empty layer behind it grows the area that answers a tap while the control is drawn as it is.
+ */
+const hitArea = {
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${minHitSize}px)`,
+    height: `max(100%, ${minHitSize}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
 
 /**
  * Builds the application-wide MUI theme: both presets as colour schemes (`dark` for `midnightRose`,
@@ -73,6 +119,9 @@ function build(preset: AppThemePreset): Theme {
             backgroundImage: 'none',
           },
         },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { position: 'relative', ...hitArea } },
       },
       MuiButton: {
         variants: [
@@ -168,6 +217,7 @@ function build(preset: AppThemePreset): Theme {
           action: { color: c('accent') },
         },
       },
+      MuiAlert: { variants: alertVariants },
       MuiPopover: {
         styleOverrides: {
           paper: {
