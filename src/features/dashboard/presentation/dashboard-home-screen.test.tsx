@@ -58,7 +58,16 @@ function mount(options: { store?: MemorySecureStore; checkForUpdate?: () => Prom
     routes: [
       { path: '/dashboard', build: () => <DashboardHomeScreen /> },
       { path: '/login', build: () => <p>Login</p> },
-      ...['/customers', '/scan-session', '/sales-scans', '/bullion-sale'].map((path) => ({
+      ...[
+        '/customers',
+        '/scan-session',
+        '/sales-scans',
+        '/bullion-sale',
+        '/sales-history',
+        '/batches',
+        '/sessions',
+        '/bullion-history',
+      ].map((path) => ({
         path,
         build: () => <p>{`Opened ${path}`}</p>,
       })),
@@ -126,6 +135,30 @@ describe('DashboardHomeScreen', () => {
       // The dashboard stays underneath.
       expect(navigator.canPop()).toBe(true);
       act(() => navigator.pop());
+    }
+  });
+
+  it('"More" opens a menu of the other areas, each entry pushing its route', async () => {
+    const { navigator } = mount();
+    const cases = [
+      ['Sales history', '/sales-history'],
+      ['Supplier batches', '/batches'],
+      ['Capture sessions', '/sessions'],
+      ['Bullion history', '/bullion-history'],
+    ] as const;
+    for (const [label, path] of cases) {
+      fireEvent.click(await screen.findByRole('button', { name: 'More' }));
+      const menu = await screen.findByRole('menu');
+      expect(
+        within(menu)
+          .getAllByRole('menuitem')
+          .map((item) => item.textContent),
+      ).toEqual(cases.map(([name]) => name));
+      fireEvent.click(within(menu).getByRole('menuitem', { name: label }));
+      expect(await screen.findByText(`Opened ${path}`)).toBeTruthy();
+      expect(navigator.canPop()).toBe(true);
+      act(() => navigator.pop());
+      await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     }
   });
 
