@@ -151,6 +151,18 @@ describe('a new session and the unfinished draft on the phone', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('"Discard" before the first autosave also deletes the older draft of the same customer it replaces', async () => {
+    const { storedText, navigator } = await mount({
+      extra: priya,
+      stored: new ScanSessionDraft({ customer: priya, supplier: 'UTSAV' }),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard Draft' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await screen.findByText('Dashboard page');
+    await waitFor(() => expect(storedText()).toBeNull());
+    expect(navigator.top.location).toBe('/dashboard');
+  });
+
   it('"Discard" deletes this screen\'s draft but leaves one another screen wrote since', async () => {
     const own = await mount({ stored: lockedDraft(priya) });
     await screen.findByText('#1 - OLD-1');
