@@ -123,6 +123,8 @@ function build(preset: AppThemePreset): Theme {
       MuiButtonBase: {
         styleOverrides: { root: { position: 'relative', ...hitArea } },
       },
+      // The switch's round button lies at the edge of the switch: unclipped, its hit area reaches 40 px.
+      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' } } },
       MuiButton: {
         variants: [
           {
