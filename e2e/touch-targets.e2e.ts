@@ -58,9 +58,23 @@ test('every control of the main screens answers taps over at least 40 x 40 px', 
   await expect(page.getByRole('menu')).toBeVisible();
   await sweep('/dashboard, "More" open');
   await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Sign out?');
+  await sweep('sign-out dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await open('/customers', 'Customer Selection');
   await open('/sales-scans', 'My Sales / Scans');
+  await page.getByRole('button', { name: 'Date filter: All Time' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await sweep('/sales-scans, date menu open');
+  await page.getByRole('menuitem', { name: 'Custom Range...' }).click();
+  await expect(page.getByRole('dialog').getByText('Select date range')).toBeVisible();
+  await sweep('date range picker');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await open(`/sales-scans/${session.sessionId}`, 'Sales Summary');
   await page.getByRole('button', { name: 'Remove Items' }).click();
   await expect(page.getByText('Remove items', { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type AppThemePreset, isDarkPreset, AppThemePreset as Presets } from './app-theme-preset';
+import { hitAreaStyle } from './hit-area';
 import { type AppColorPalette, cssPaletteFor, darkPalette, lightPalette } from './palettes';
 import { appBorder, appBorderColor, appColorAt, appPaletteRoles, appColor as c } from './theme-colors';
 
@@ -58,25 +59,6 @@ const alertVariants = stateRoles.flatMap(([severity, role, soft]) => [
   },
 ]);
 
-/** The least width and height a finger can hit reliably, in CSS pixels. */
-export const minHitSize = 40;
-
-/**
- * Every button, icon button, chip, tab and menu entry takes taps over at least 40 x 40 pixels around its
- * centre: an empty layer behind it grows the area that answers a tap while the control is drawn as it is.
- */
-const hitArea = {
-  '&::before': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: `max(100%, ${minHitSize}px)`,
-    height: `max(100%, ${minHitSize}px)`,
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
-
 /**
  * Builds the application-wide MUI theme: both presets as colour schemes (`dark` for `midnightRose`,
  * `light` for `roseLight`) over CSS variables, and the default look of app bars, buttons, cards, text
@@ -120,8 +102,9 @@ function build(preset: AppThemePreset): Theme {
           },
         },
       },
+      // Every button, icon button, chip, tab and menu entry.
       MuiButtonBase: {
-        styleOverrides: { root: { position: 'relative', ...hitArea } },
+        styleOverrides: { root: { position: 'relative', ...hitAreaStyle } },
       },
       // The switch's round button lies at the edge of the switch: unclipped, its hit area reaches 40 px.
       MuiSwitch: { styleOverrides: { root: { overflow: 'visible' } } },
