@@ -143,6 +143,18 @@ test.describe('scan session, single scan', () => {
     // Every control of the page, the folded-open raw QR's copy button and "View Raw QR" included.
     expect(await smallHitAreas(page)).toEqual([]);
     await shoot(page, 'dark');
+    // So is every control of the manual-entry sheet, the finish screen and its warning review.
+    await page.getByRole('button', { name: 'Manual' }).click();
+    await expect(page.getByLabel('Item Code *')).toBeVisible();
+    expect(await smallHitAreas(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Item Code *')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
+    await expect(page.getByRole('button', { name: 'Save Session' })).toBeVisible();
+    expect(await smallHitAreas(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Review Items' }).click();
+    await expect(page).toHaveURL(/\/scan-session\/warnings$/);
+    expect(await smallHitAreas(page)).toEqual([]);
   });
 
   test('manual entry adds a card; the draft survives a reload and "Continue Draft" brings it back', async ({

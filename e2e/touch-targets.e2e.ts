@@ -66,6 +66,11 @@ test('every control of the main screens answers taps over at least 40 x 40 px', 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await open('/customers', 'Customer Selection');
+  await page.getByRole('button', { name: 'Add New Customer' }).click();
+  await expect(page.getByText('Required fields')).toBeVisible();
+  await sweep('/customers, add-customer sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Required fields')).toHaveCount(0);
   await open('/sales-scans', 'My Sales / Scans');
   await page.getByRole('button', { name: 'Date filter: All Time' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
