@@ -6,6 +6,7 @@ import { expect, runClockUntil, signIn, test } from './support';
 
 /** Where screenshots go when DASHBOARD_SHOTS names a folder. */
 const shots = process.env.DASHBOARD_SHOTS;
+const results = process.env.E2E_RESULTS ?? 'test-results';
 const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
 
 function localIso(date: Date): string {
@@ -201,6 +202,99 @@ test.describe('dashboard', () => {
     await page.clock.runFor(899_000);
     expect(await sessionListReads(control)).toBe(0);
     await runClockUntil(page, async () => (await sessionListReads(control)) === 1, 1000, 5000);
+  });
+});
+
+test.describe("dashboard, the forced run's result and the other areas", () => {
+  /** The palette's success colour of each theme, as the browser reports it. */
+  const successColour = { dark: 'rgb(39, 174, 96)', light: 'rgb(47, 138, 100)' } as const;
+
+  for (const theme of ['dark', 'light'] as const) {
+    test(`the result of a quick forced sync follows the countdown at once, on the success colour (${theme})`, async ({
+      page,
+    }) => {
+      await signInWith(page, [savedToday('6001', 'pendingSync', 10)]);
+      if (theme === 'light') await page.getByRole('button', { name: 'Switch to light theme' }).click();
+      // The page's timers stand still from here: the sync's answers arrive while the countdown bar
+      // is still leaving, as on a phone next to the backend.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await page.getByRole('button', { name: 'Sync Now' }).click();
+      await expect(messageBar(page)).toHaveText('Starting sync in 5 seconds...');
+      const reconciled = page.waitForResponse(
+        (answer) =>
+          new URL(answer.url()).pathname === '/api/v1/capture-sessions' &&
+          answer.request().method() === 'GET',
+      );
+      await page.clock.runFor(5000);
+      await reconciled;
+      // "Force syncing..." would hold its 4 seconds before the result; the result comes within 3.
+      const result = page.locator('.MuiSnackbarContent-root');
+      await runClockUntil(
+        page,
+        async () => (await messageBar(page).textContent()) === 'Everything is up to date.',
+        100,
+        3000,
+      );
+      await expect(result).toHaveCSS('background-color', successColour[theme]);
+      await page.clock.runFor(400);
+      // Past the bar's entering transition, which runs on the screen's own time.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${results}/dashboard-sync-result-${theme}.png` });
+    });
+  }
+
+  test('"More" pushes each of the other areas over the dashboard', async ({ page }) => {
+    await signInWith(page);
+    const areas = [
+      ['Sales history', /\/sales-history$/, 'Your Entries'],
+      ['Supplier batches', /\/batches$/, 'My Batches'],
+      ['Capture sessions', /\/sessions$/, 'My Sessions'],
+      ['Bullion history', /\/bullion-history$/, 'Bullion History'],
+    ] as const;
+    for (const [label, address, title] of areas) {
+      await page.getByRole('button', { name: 'More' }).click();
+      const menu = page.getByRole('menu');
+      await expect(menu.getByRole('menuitem')).toHaveText(areas.map(([name]) => name));
+      if (label === 'Sales history') {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${results}/dashboard-more-dark.png` });
+      }
+      await menu.getByRole('menuitem', { name: label }).click();
+      await expect(page).toHaveURL(address);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      // Pushed: the back arrow returns to the dashboard beneath.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    }
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${results}/dashboard-more-light.png` });
+  });
+
+  test('a list opened at its address has a back arrow to the dashboard', async ({ page }) => {
+    await signInWith(page);
+    const lists = [
+      ['/batches', 'My Batches', /\/dashboard$/],
+      ['/sessions', 'My Sessions', /\/dashboard$/],
+      ['/sales-history', 'Your Entries', /\/dashboard$/],
+      // The bullion history leaves for the bullion area's start, whose own back arrow leads home.
+      ['/bullion-history', 'Bullion History', /\/bullion-sale$/],
+    ] as const;
+    for (const [address, title, back] of lists) {
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      if (address === '/batches') await page.screenshot({ path: `${results}/batches-by-address-dark.png` });
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page).toHaveURL(back);
+    }
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await page.goto('/sessions');
+    await expect(page.getByRole('heading', { name: 'My Sessions', exact: true })).toBeVisible();
+    await page.screenshot({ path: `${results}/sessions-by-address-light.png` });
   });
 });
 

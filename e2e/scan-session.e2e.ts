@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { sampleLabel } from '../dev-backend/qr-labels';
 import config from '../playwright.config';
 import { writeQrVideo } from './fixtures/qr-video';
+import { smallHitAreas } from './hit-areas';
 import { expect, signIn, test } from './support';
 
 const results = process.env.E2E_RESULTS ?? 'test-results';
@@ -36,6 +37,16 @@ test.use({
 });
 
 const cards = (page: Page) => page.getByTestId('scanned-item-card');
+
+/** A duplicate's raw QR box in both themes: amber accent at 40 %, amber 800 border, amber 900 text. */
+async function expectAmberRawQr(page: Page) {
+  const box = page.getByRole('dialog', { name: 'Scan warning' }).getByTestId('raw-qr-box');
+  await expect(box).toHaveCSS('background-color', 'rgba(255, 215, 64, 0.4)');
+  await expect(box).toHaveCSS('border-top-color', 'rgb(255, 143, 0)');
+  await expect(box).toHaveCSS('border-top-width', '1px');
+  await expect(box.getByText(ring)).toHaveCSS('color', 'rgb(255, 111, 0)');
+  await expect(box.getByRole('button', { name: 'Copy raw QR' })).toHaveCSS('color', 'rgb(255, 111, 0)');
+}
 
 /** Signs in and opens the scan session for a customer, as a salesman does: Start Scan, pick, continue. */
 async function openForCustomer(page: Page, theme: 'dark' | 'light' = 'dark') {
@@ -121,12 +132,29 @@ test.describe('scan session, single scan', () => {
     const warning = page.getByRole('dialog', { name: 'Scan warning' });
     await expect(warning).toBeVisible({ timeout: 20_000 });
     await expect(warning).toContainText('- Duplicate item');
+    await expectAmberRawQr(page);
+    expect(await smallHitAreas(page)).toEqual([]);
     await page.screenshot({ path: join(results, 'scan-session-warning-dark.png') });
     await warning.getByRole('button', { name: 'Keep item' }).click();
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first()).toContainText('#2 - YG-WH-1042');
     await expect(cards(page).first()).toContainText('Duplicate');
+    await page.getByText('View Raw QR').first().click();
+    // Every control of the page, the folded-open raw QR's copy button and "View Raw QR" included.
+    expect(await smallHitAreas(page)).toEqual([]);
     await shoot(page, 'dark');
+    // So is every control of the manual-entry sheet, the finish screen and its warning review.
+    await page.getByRole('button', { name: 'Manual' }).click();
+    await expect(page.getByLabel('Item Code *')).toBeVisible();
+    expect(await smallHitAreas(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Item Code *')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
+    await expect(page.getByRole('button', { name: 'Save Session' })).toBeVisible();
+    expect(await smallHitAreas(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Review Items' }).click();
+    await expect(page).toHaveURL(/\/scan-session\/warnings$/);
+    expect(await smallHitAreas(page)).toEqual([]);
   });
 
   test('manual entry adds a card; the draft survives a reload and "Continue Draft" brings it back', async ({
@@ -218,6 +246,40 @@ test.describe('scan session, single scan', () => {
     await expect(page).toHaveURL(/\/customers$/);
   });
 
+  test('"Discard" before the first autosave also removes the older empty draft of the same customer', async ({
+    page,
+  }) => {
+    await openForCustomer(page);
+    await choose(page, 'Supplier', 'YUG');
+    // Leaving writes this draft, without items, at once; it asks nothing.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/customers$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('button', { name: 'Continue Draft' })).toBeVisible();
+
+    // A new session for the same customer replaces that draft without asking; discarded at once.
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await page.getByLabel('Search customer').fill('Priya');
+    await page.getByTestId('customer-result').filter({ hasText: 'Priya Sharma' }).click();
+    await page.getByRole('button', { name: 'Continue with Priya Sharma' }).click();
+    await expect(page.getByText('Scan Session Setup')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Discard Draft' }).click();
+    await page
+      .getByRole('dialog', { name: 'Discard Session?' })
+      .getByRole('button', { name: 'Discard' })
+      .click();
+    await expect(page).toHaveURL(/\/customers$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('button', { name: 'Start Scan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue Draft' })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Start Scan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue Draft' })).toHaveCount(0);
+  });
+
   test('the light theme', async ({ page }) => {
     await openForCustomer(page, 'light');
     await choose(page, 'Supplier', 'YUG');
@@ -229,6 +291,7 @@ test.describe('scan session, single scan', () => {
     await page.getByRole('button', { name: 'Scan Item' }).click();
     const warning = page.getByRole('dialog', { name: 'Scan warning' });
     await expect(warning).toBeVisible({ timeout: 20_000 });
+    await expectAmberRawQr(page);
     await page.screenshot({ path: join(results, 'scan-session-warning-light.png') });
     await warning.getByRole('button', { name: 'Keep item' }).click();
     await expect(cards(page)).toHaveCount(2);

@@ -25,6 +25,16 @@ function localIso(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`;
 }
 
+/**
+ * "Now" for every case of this file, on the page's own clock: the sessions made then are of today, so
+ * the same-day rules give the same answers on any day the cases run.
+ */
+const now = new Date(2026, 11, 28, 12, 0, 0);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: now });
+});
+
 const priya = {
   id: 'cust-001',
   name: 'Priya Sharma',
@@ -111,7 +121,7 @@ interface SessionShape {
   notes?: string;
 }
 
-/** A session as the phone saves it; created now unless given. */
+/** A session as the phone saves it; created at the page's "now" unless given. */
 function phoneSession(id: string, shape: SessionShape = {}): ScanSessionSummary {
   const items = (shape.items ?? mixedItems).map((item, i) =>
     testItem({ id: `scan-item-${id}-${i}`, wastagePercent: 10, ...item }).toJson(),
@@ -124,7 +134,7 @@ function phoneSession(id: string, shape: SessionShape = {}): ScanSessionSummary 
     customer: priya,
     lockedSettings: { supplier: 'YUG', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
     items,
-    createdAt: localIso(shape.createdAt ?? new Date()),
+    createdAt: localIso(shape.createdAt ?? now),
     status: shape.status ?? 'active',
     notes: shape.notes ?? '',
   } as never);
@@ -147,7 +157,7 @@ async function syncedOnBackend(session: ScanSessionSummary): Promise<ScanSession
   return session.copyWith({
     syncStatus: 'synced',
     backendSessionId: data.backendSessionId,
-    syncedAt: new Date(),
+    syncedAt: now,
   });
 }
 
@@ -416,7 +426,7 @@ test.describe('the saved-session summary', () => {
   });
 
   test('an earlier day, a finalized session and a backend-only one offer no amendment', async ({ page }) => {
-    const yesterday = new Date();
+    const yesterday = new Date(now);
     yesterday.setDate(yesterday.getDate() - 1);
     const earlier = phoneSession('1798000000000005', { createdAt: yesterday });
     const finalized = phoneSession('1798000000000006', {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -48,6 +49,10 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
       onSecondary: palette.secondary.contrastText,
       error: palette.error.main,
       onError: palette.error.contrastText,
+      success: palette.success.main,
+      onSuccess: palette.success.contrastText,
+      warning: palette.warning.main,
+      onWarning: palette.warning.contrastText,
       text: palette.text.primary,
       textSecondary: palette.text.secondary,
       divider: palette.divider,
@@ -61,6 +66,10 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
       onSecondary: toCss(p.textPrimary),
       error: toCss(p.danger),
       onError: toCss(p.accentOn),
+      success: toCss(p.success),
+      onSuccess: toCss(p.accentOn),
+      warning: toCss(p.warning),
+      onWarning: toCss(p.accentOn),
       text: toCss(p.textPrimary),
       textSecondary: toCss(p.textSecondary),
       divider: toCss(p.border),
@@ -122,6 +131,37 @@ describe.each(presets)('AppTheme.theme(%s)', (preset, p, mode) => {
       expect(resolvedStyle(screen.getByText('Name', { selector: 'label' })).color).toBe(
         computed(p.textSecondary),
       );
+  });
+
+  it.each([
+    ['success', 'success', 'successSoft'],
+    ['warning', 'warning', 'warningSoft'],
+    ['error', 'danger', 'dangerSoft'],
+  ] as const)("draws the %s state in the palette's %s colour", (severity, role, soft) => {
+    renderThemed(
+      preset,
+      <>
+        <Alert data-testid="standard" severity={severity}>
+          Standard
+        </Alert>
+        <Alert data-testid="filled" variant="filled" severity={severity}>
+          Filled
+        </Alert>
+        <Button variant="contained" color={severity}>
+          State
+        </Button>
+      </>,
+    );
+    const filled = resolvedStyle(screen.getByTestId('filled'));
+    expect([filled.backgroundColor, filled.color]).toEqual([computed(p[role]), computed(p.accentOn)]);
+    const button = resolvedStyle(screen.getByRole('button', { name: 'State' }));
+    expect(button.backgroundColor).toBe(computed(p[role]));
+    const standard = screen.getByTestId('standard');
+    expect([resolvedStyle(standard).backgroundColor, resolvedStyle(standard).color]).toEqual([
+      computed(p[soft]),
+      computed(p.textPrimary),
+    ]);
+    expect(resolvedStyle(standard.querySelector('.MuiAlert-icon')!).color).toBe(computed(p[role]));
   });
 
   it('gives cards, dialogs, menus, message bars, progress and app bars their colours', () => {

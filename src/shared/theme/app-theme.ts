@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type AppThemePreset, isDarkPreset, AppThemePreset as Presets } from './app-theme-preset';
+import { hitAreaStyle } from './hit-area';
 import { type AppColorPalette, cssPaletteFor, darkPalette, lightPalette } from './palettes';
 import { appBorder, appBorderColor, appColorAt, appPaletteRoles, appColor as c } from './theme-colors';
 
@@ -22,7 +23,11 @@ function schemePalette(preset: AppThemePreset, argb: AppColorPalette) {
     mode: colorSchemeOf(preset),
     primary: { main: css.accent, contrastText: css.accentOn },
     secondary: { main: css.accentSoft, contrastText: css.textPrimary },
+    // The states take the palette's own roles, so message bars, alerts and any other component in a
+    // state colour show the preset's colours, never the toolkit's stock green, orange and red.
     error: { main: css.danger, contrastText: css.accentOn },
+    success: { main: css.success, contrastText: css.accentOn },
+    warning: { main: css.warning, contrastText: css.accentOn },
     background: { default: css.background, paper: css.surface },
     text: { primary: css.textPrimary, secondary: css.textSecondary },
     divider: css.border,
@@ -30,6 +35,29 @@ function schemePalette(preset: AppThemePreset, argb: AppColorPalette) {
     app: appPaletteRoles(argb),
   } as const;
 }
+
+/** The toolkit's state colours and the palette roles that draw them: the state, its soft ground. */
+const stateRoles = [
+  ['success', 'success', 'successSoft'],
+  ['warning', 'warning', 'warningSoft'],
+  ['error', 'danger', 'dangerSoft'],
+] as const;
+
+/** Alerts of each state in its palette role: a soft ground or an outline with the state's icon, or filled. */
+const alertVariants = stateRoles.flatMap(([severity, role, soft]) => [
+  {
+    props: { severity, variant: 'standard' as const },
+    style: { backgroundColor: c(soft), color: c('textPrimary'), '& .MuiAlert-icon': { color: c(role) } },
+  },
+  {
+    props: { severity, variant: 'outlined' as const },
+    style: { ...appBorderColor(role), color: c('textPrimary'), '& .MuiAlert-icon': { color: c(role) } },
+  },
+  {
+    props: { severity, variant: 'filled' as const },
+    style: { backgroundColor: c(role), color: c('accentOn') },
+  },
+]);
 
 /**
  * Builds the application-wide MUI theme: both presets as colour schemes (`dark` for `midnightRose`,
@@ -74,6 +102,12 @@ function build(preset: AppThemePreset): Theme {
           },
         },
       },
+      // Every button, icon button, chip, tab and menu entry.
+      MuiButtonBase: {
+        styleOverrides: { root: { position: 'relative', ...hitAreaStyle } },
+      },
+      // The switch's round button lies at the edge of the switch: unclipped, its hit area reaches 40 px.
+      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' } } },
       MuiButton: {
         variants: [
           {
@@ -168,6 +202,7 @@ function build(preset: AppThemePreset): Theme {
           action: { color: c('accent') },
         },
       },
+      MuiAlert: { variants: alertVariants },
       MuiPopover: {
         styleOverrides: {
           paper: {

@@ -77,7 +77,7 @@ export function MyBatchesScreen() {
   );
 
   return (
-    <BatchScreenFrame title="My Batches" onRefresh={refresh}>
+    <BatchScreenFrame title="My Batches" backTo="/dashboard" onRefresh={refresh}>
       <BatchSectionCard
         title="Batch workflow"
         subtitle="View the batches assigned to you, create a new one, and keep everything supplier-specific."

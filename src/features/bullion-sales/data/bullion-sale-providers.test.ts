@@ -1,5 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import {
   bullionSalesByCustomerKey,
@@ -9,6 +10,8 @@ import {
 } from './bullion-sale-providers';
 
 const env = signedInBackendPerFile();
+// The screen and the stand-in, in this process, read "today" from one clock.
+runTestsAt(new Date(2026, 11, 28, 12, 0));
 
 async function paths(): Promise<string[]> {
   return (await env.backend.control.requests()).map((request) => request.path);

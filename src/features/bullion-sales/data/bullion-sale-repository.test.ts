@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TransportFailure } from '../../../core/api/transport-failure';
 import { type CapturedLog, captureLog } from '../../../test/captured-log';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { answeringClient, loopbackClient, loopbackToken } from '../../../test/loopback-client';
 import { refusedBaseUrl } from '../../../test/loopback-server';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
@@ -163,11 +164,13 @@ describe('getBullionSalesByCustomer', () => {
 });
 
 describe('getTodayBullionCustomers', () => {
+  // The repository and the stand-in, in this process, read "today" from one clock.
+  const today = new Date(2026, 11, 28, 12, 0);
+  runTestsAt(today);
+
   it('asks the stand-in for today and gives each customer of today once, in the order first seen', async () => {
     const customers = await repository.getTodayBullionCustomers();
-    expect(await rawUrls()).toEqual([
-      `/api/v1/bullion-sales?startDate=${localDateText(new Date())}&limit=200`,
-    ]);
+    expect(await rawUrls()).toEqual([`/api/v1/bullion-sales?startDate=${localDateText(today)}&limit=200`]);
     expect(customers.map((customer) => [customer.id, customer.name, customer.area])).toEqual([
       ['cust-001', 'Priya Sharma', 'Karol Bagh'],
       ['cust-002', 'Rohan Verma', 'Chandni Chowk'],

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { override } from '../../../shared/state/scope';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { CustomerRecord } from '../../customers/domain/customer-record';
@@ -12,6 +13,8 @@ import { BullionCustomerScreen } from './bullion-customer-screen';
 afterEach(cleanup);
 
 const env = signedInBackendPerFile();
+// The screen and the stand-in, in this process, read "today" from one clock.
+runTestsAt(new Date(2026, 11, 28, 12, 0));
 
 function mount(options: { below?: string } = {}) {
   const opened: unknown[] = [];

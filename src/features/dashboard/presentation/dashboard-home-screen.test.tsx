@@ -11,6 +11,7 @@ import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { override } from '../../../shared/state/scope';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { ScanSessionDraft } from '../../sessions/domain/scan-session-draft';
 import { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
@@ -18,6 +19,10 @@ import { testCustomer, testItem } from '../../sessions/domain/test-fixtures';
 import { DashboardHomeScreen } from './dashboard-home-screen';
 
 afterEach(cleanup);
+
+/** "Today" for every case, on the tests' own clock. */
+const today = new Date(2026, 11, 28, 12, 0);
+runTestsAt(today);
 
 const upToDate = new AppUpdateInfo('1.0.0', '1.0.0', '', 'https://cdn.example/a.apk', 0);
 
@@ -28,7 +33,7 @@ function localIso(date: Date): string {
 
 /** A saved session of today (or of `daysAgo` days before), in its stored form. */
 function saved(id: string, syncStatus: string, options: { daysAgo?: number; items?: number } = {}) {
-  const created = new Date();
+  const created = new Date(today);
   created.setDate(created.getDate() - (options.daysAgo ?? 0));
   created.setHours(9, 30, 0, 0);
   return ScanSessionSummary.fromJson({
@@ -58,7 +63,16 @@ function mount(options: { store?: MemorySecureStore; checkForUpdate?: () => Prom
     routes: [
       { path: '/dashboard', build: () => <DashboardHomeScreen /> },
       { path: '/login', build: () => <p>Login</p> },
-      ...['/customers', '/scan-session', '/sales-scans', '/bullion-sale'].map((path) => ({
+      ...[
+        '/customers',
+        '/scan-session',
+        '/sales-scans',
+        '/bullion-sale',
+        '/sales-history',
+        '/batches',
+        '/sessions',
+        '/bullion-history',
+      ].map((path) => ({
         path,
         build: () => <p>{`Opened ${path}`}</p>,
       })),
@@ -126,6 +140,30 @@ describe('DashboardHomeScreen', () => {
       // The dashboard stays underneath.
       expect(navigator.canPop()).toBe(true);
       act(() => navigator.pop());
+    }
+  });
+
+  it('"More" opens a menu of the other areas, each entry pushing its route', async () => {
+    const { navigator } = mount();
+    const cases = [
+      ['Sales history', '/sales-history'],
+      ['Supplier batches', '/batches'],
+      ['Capture sessions', '/sessions'],
+      ['Bullion history', '/bullion-history'],
+    ] as const;
+    for (const [label, path] of cases) {
+      fireEvent.click(await screen.findByRole('button', { name: 'More' }));
+      const menu = await screen.findByRole('menu');
+      expect(
+        within(menu)
+          .getAllByRole('menuitem')
+          .map((item) => item.textContent),
+      ).toEqual(cases.map(([name]) => name));
+      fireEvent.click(within(menu).getByRole('menuitem', { name: label }));
+      expect(await screen.findByText(`Opened ${path}`)).toBeTruthy();
+      expect(navigator.canPop()).toBe(true);
+      act(() => navigator.pop());
+      await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     }
   });
 

@@ -30,6 +30,7 @@ import { authSessionNotifierProvider, authSessionProvider } from '../../auth/dom
 import { savedScanSessionsProvider } from '../../sessions/presentation/saved-scan-sessions-notifier';
 import { activeScanSessionDraftProvider } from '../../sessions/presentation/session-draft-providers';
 import { DashboardHeaderCard } from './dashboard-header-card';
+import { DashboardMoreMenu } from './dashboard-more-menu';
 import { confirmSignOut } from './dashboard-sign-out-dialog';
 import { pendingSessionCount, salesmanName, todaySummary } from './dashboard-summary';
 import { useDashboardSync } from './dashboard-sync-hook';
@@ -132,6 +133,7 @@ export function DashboardHomeScreen() {
           >
             <LogoutRounded />
           </AppBarAction>
+          <DashboardMoreMenu />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MessageBarOptions, MessageBars } from '../../../shared/navigation/overlay';
+import {
+  createOverlay,
+  type MessageBarOptions,
+  type MessageBars,
+  overlayStoreOf,
+} from '../../../shared/navigation/overlay';
 import type { SyncAllPendingResult } from '../../sessions/presentation/saved-scan-sessions-notifier';
 import {
   autoSyncIntervalMs,
@@ -129,6 +134,7 @@ describe('the forced run', () => {
     expect(h.calls).toEqual(['sync', 'reconcile', 'refreshConfig']);
     expect(h.bars.log.slice(2)).toEqual([
       'show Force syncing...',
+      'hide Force syncing...',
       'hideCurrent',
       'show Synced 1 sessions. 1 failed (Network error).',
     ]);
@@ -199,6 +205,58 @@ describe('the forced run', () => {
     expect(await settled).toEqual(new Error('store unavailable'));
     expect(h.parts.refreshBusinessConfig).not.toHaveBeenCalled();
     expect(h.bars.log.at(-1)).toBe('show Force syncing...');
+  });
+});
+
+describe("the forced run over the application's message bars", () => {
+  /** The runs over a real overlay; `timeUp` does what the host does when a bar's time has run out. */
+  function overOverlay() {
+    const overlay = createOverlay();
+    const store = overlayStoreOf(overlay);
+    const runs = new DashboardSyncRuns({
+      syncAllPending: async () => ({ success: 0, fail: 0 }),
+      reconcileWithRemote: async () => {},
+      refreshBusinessConfig: () => {},
+      messages: overlay.messages,
+      isMounted: () => true,
+    });
+    const shown = () => store.snapshot().message;
+    return {
+      runs,
+      shown,
+      timeUp: () => store.hideMessage(shown()!.id),
+      left: () => store.messageLeft(shown()!.id),
+    };
+  }
+
+  it('shows the result as soon as the countdown bar has left, "Force syncing..." being dropped', async () => {
+    const h = overOverlay();
+    const run = h.runs.startSyncWithDelay();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(h.shown()?.message).toBe('Starting sync in 1 seconds...');
+    // The countdown's time ends with the wait: it is still leaving when the quick sync is done.
+    h.timeUp();
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect([h.shown()?.message, h.shown()?.open]).toEqual(['Starting sync in 1 seconds...', false]);
+    h.left();
+    expect([h.shown()?.message, h.shown()?.tone, h.shown()?.open]).toEqual([
+      'Everything is up to date.',
+      'success',
+      true,
+    ]);
+  });
+
+  it('hides "Force syncing..." while it is shown, for the result', async () => {
+    const h = overOverlay();
+    const run = h.runs.startSyncWithDelay();
+    h.timeUp();
+    h.left();
+    await vi.advanceTimersByTimeAsync(5000);
+    await run;
+    expect([h.shown()?.message, h.shown()?.open]).toEqual(['Force syncing...', false]);
+    h.left();
+    expect(h.shown()?.message).toBe('Everything is up to date.');
   });
 });
 

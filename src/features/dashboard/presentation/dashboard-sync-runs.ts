@@ -123,11 +123,14 @@ export class DashboardSyncRuns {
     clearInterval(ticker);
     if (!waited || undone || !this.parts.isMounted()) return;
 
-    messages.show({ message: 'Force syncing...', durationMs: forceSyncingMs });
+    const forceSyncing = messages.show({ message: 'Force syncing...', durationMs: forceSyncingMs });
     const result = await this.parts.syncAllPending();
     await this.parts.reconcileWithRemote();
     this.parts.refreshBusinessConfig();
     if (!this.parts.isMounted()) return;
+    // "Force syncing..." goes now, also while it still waits behind the countdown bar's leaving; then
+    // whatever other bar is shown gives way to the result.
+    forceSyncing.hide();
     messages.hideCurrent();
     messages.show(forcedSyncResultMessage(result));
   }

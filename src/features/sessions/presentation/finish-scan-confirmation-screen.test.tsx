@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import { formatHeldIso } from '../../../shared/data/json-readers';
 import { override } from '../../../shared/state/scope';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { ActiveScanSessionDraftStore } from '../data/active-scan-session-draft-store';
@@ -18,6 +19,10 @@ import { savedSession } from './saved-scan-sessions-test-support';
 import { WarningItemsScreen } from './warning-items-screen';
 
 afterEach(cleanup);
+
+/** "Today", on the tests' own clock: an amendment of a session made then may be saved. */
+const now = new Date(2026, 11, 28, 12, 0);
+runTestsAt(now);
 
 const env = signedInBackendPerFile();
 const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
@@ -132,7 +137,7 @@ describe('FinishScanConfirmationScreen', () => {
 
   it('keeps a stored draft of another sale when it saves an amendment', async () => {
     const secure = new MemorySecureStore();
-    const today = savedSession(amendedId, { createdAt: formatHeldIso(new Date()) });
+    const today = savedSession(amendedId, { createdAt: formatHeldIso(now) });
     await new SavedScanSessionsStore(secure).save(today);
     const other = draftOf();
     await new ActiveScanSessionDraftStore(secure).save(other);
@@ -158,7 +163,7 @@ describe('FinishScanConfirmationScreen', () => {
     ],
   ])('does not save an amendment when %s', async (_case, shape, reason) => {
     const secure = new MemorySecureStore();
-    const today = savedSession(amendedId, { createdAt: formatHeldIso(new Date()), ...shape });
+    const today = savedSession(amendedId, { createdAt: formatHeldIso(now), ...shape });
     if (shape !== null) await new SavedScanSessionsStore(secure).save(today);
     const { navigator, sessions } = mount(ScanSessionDraft.fromSummary(today), { secure });
     fireEvent.click(saveButton());

@@ -56,7 +56,7 @@ export function MySessionsScreen() {
   const refresh = () => queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
 
   return (
-    <BatchScreenFrame title="My Sessions" onRefresh={refresh}>
+    <BatchScreenFrame title="My Sessions" backTo="/dashboard" onRefresh={refresh}>
       <BatchSectionCard
         title="Capture sessions"
         subtitle="Track multi-supplier requests and move each supplier batch through the mobile capture flow."

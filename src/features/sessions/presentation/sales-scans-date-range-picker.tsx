@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
+import { hitAreaStyle } from '../../../shared/theme/hit-area';
 import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { type DayRange, localDay } from './sales-scans-groups';
 
@@ -37,8 +38,8 @@ export default function SalesScansDateRangePicker({ onDone }: SalesScansDateRang
   return (
     <>
       <DialogTitle sx={{ pb: 0.5, fontWeight: 800 }}>Select date range</DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
-        <Typography aria-live="polite" sx={{ px: 1.5, fontSize: 14, color: 'app.textSecondary' }}>
+      <DialogContent sx={{ px: 0.5, pb: 0 }}>
+        <Typography aria-live="polite" sx={{ px: 2, fontSize: 14, color: 'app.textSecondary' }}>
           {rangeText(selected)}
         </Typography>
         <Box
@@ -50,12 +51,20 @@ export default function SalesScansDateRangePicker({ onDone }: SalesScansDateRang
               '--rdp-accent-background-color': appColorAt('accent', 0.18),
               '--rdp-range_start-color': appColor('accentOn'),
               '--rdp-range_end-color': appColor('accentOn'),
-              '--rdp-day-width': '38px',
-              '--rdp-day-height': '38px',
+              // Days 40 apart, so each day's button takes taps over its whole cell.
+              '--rdp-day-width': '40px',
+              '--rdp-day-height': '40px',
               '--rdp-day_button-width': '36px',
               '--rdp-day_button-height': '36px',
+              // The month arrows draw nothing around their chevrons: a 40 px box changes no pixel.
+              '--rdp-nav_button-width': '40px',
+              '--rdp-nav_button-height': '40px',
               color: appColor('textPrimary'),
               fontSize: 14,
+            },
+            '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': {
+              position: 'relative',
+              ...hitAreaStyle,
             },
             '& .rdp-chevron': { fill: appColor('accent') },
           }}

@@ -8,6 +8,7 @@ import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { override } from '../../../shared/state/scope';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import type { CustomerRecordJson } from '../../customers/domain/customer-record';
@@ -17,6 +18,8 @@ import { SalesScansScreen } from './sales-scans-screen';
 import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 
 const env = signedInBackendPerFile();
+// After every session of the stand-in and of these cases: the "Today" filter keeps none of them.
+runTestsAt(new Date(2026, 11, 28, 12, 0));
 
 afterEach(cleanup);
 

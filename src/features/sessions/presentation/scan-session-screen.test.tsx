@@ -12,6 +12,7 @@ import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { override } from '../../../shared/state/scope';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { CustomerRecord } from '../../customers/domain/customer-record';
@@ -151,6 +152,18 @@ describe('a new session and the unfinished draft on the phone', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('"Discard" before the first autosave also deletes the older draft of the same customer it replaces', async () => {
+    const { storedText, navigator } = await mount({
+      extra: priya,
+      stored: new ScanSessionDraft({ customer: priya, supplier: 'UTSAV' }),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard Draft' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await screen.findByText('Dashboard page');
+    await waitFor(() => expect(storedText()).toBeNull());
+    expect(navigator.top.location).toBe('/dashboard');
+  });
+
   it('"Discard" deletes this screen\'s draft but leaves one another screen wrote since', async () => {
     const own = await mount({ stored: lockedDraft(priya) });
     await screen.findByText('#1 - OLD-1');
@@ -248,8 +261,10 @@ describe('scanning, and leaving before the autosave', () => {
 });
 
 describe('an amendment that can no longer be saved', () => {
+  runTestsAt(new Date(2026, 11, 28, 9, 0));
+
   it('restored on a later day: says why, cannot finish, and can still be discarded', async () => {
-    const yesterday = new Date(Date.now() - 86_400_000);
+    const yesterday = new Date(2026, 11, 27, 18, 0);
     const saved = ScanSessionSummary.fromDraft(lockedDraft(priya));
     const session = new ScanSessionSummary({ ...saved, createdAt: yesterday, updatedAt: yesterday });
     const { navigator } = await mount({ extra: session });

@@ -8,6 +8,7 @@ import { secureStoreProvider } from '../../../platform/secure-store-provider';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import type { RouteMatch } from '../../../shared/navigation/stack-navigator';
 import { override } from '../../../shared/state/scope';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import type { CustomerRecordJson } from '../../customers/domain/customer-record';
@@ -26,6 +27,10 @@ import { ScanSessionSummaryScreen } from './scan-session-summary-screen';
 const env = signedInBackendPerFile();
 
 afterEach(cleanup);
+
+/** "Today", on the tests' own clock: the sessions made now may be amended. */
+const today = new Date(2026, 11, 28, 12, 0);
+runTestsAt(today);
 
 const kiran: CustomerRecordJson = {
   id: 'cust-kiran',
@@ -62,7 +67,7 @@ function saved(id: string, shape: Shape = {}): ScanSessionSummary {
     items: Array.from({ length: shape.items ?? 3 }, (_, i) =>
       testItem({ id: `${id}-${i}`, itemCode: `K-${i + 1}` }).toJson(),
     ),
-    createdAt: localIso(new Date()),
+    createdAt: localIso(today),
   } as unknown as JsonObject);
 }
 

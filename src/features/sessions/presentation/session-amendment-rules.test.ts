@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runTestsAt } from '../../../test/fixed-clock';
 import { testItem } from '../domain/test-fixtures';
 import { savedSession } from './saved-scan-sessions-test-support';
 import {
@@ -16,8 +17,11 @@ function localIso(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`;
 }
 
-const today = localIso(new Date());
-const yesterday = localIso(new Date(Date.now() - 24 * 3600 * 1000));
+/** The tests run on their own clock, at noon: one session made then, one the evening before. */
+const now = new Date(2026, 11, 28, 12, 0);
+runTestsAt(now);
+const today = localIso(now);
+const yesterday = localIso(new Date(2026, 11, 27, 23, 59));
 
 describe('whether a session can be amended', () => {
   it.each([

@@ -9,7 +9,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import type { Overlay } from '../../../../shared/navigation/overlay';
-import { appBorder, appColorAt } from '../../../../shared/theme/theme-colors';
+import { cssWithOpacity, toCss } from '../../../../shared/theme/palettes';
+import { appBorder } from '../../../../shared/theme/theme-colors';
 import type { ScanSessionDraft } from '../../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../../domain/scanned-session-item';
 import { removalConfirmationText } from '../session-amendment-rules';
@@ -195,6 +196,16 @@ export function askCustomCategory(overlay: Overlay): Promise<string | null> {
   return handle.closed.then((text) => text ?? null);
 }
 
+/**
+ * A label scanned before stands out in amber, the same in both themes: the amber accent at 40 % behind
+ * an amber 800 border, with the text and the copy icon in amber 900.
+ */
+export const duplicateRawQrColours = Object.freeze({
+  background: cssWithOpacity(0xffffd740, 0.4),
+  border: toCss(0xffff8f00),
+  text: toCss(0xffff6f00),
+});
+
 /** The raw text of a label in a selectable monospace box with a copy button. */
 export function RawQrBox({
   rawQr,
@@ -207,6 +218,7 @@ export function RawQrBox({
 }) {
   return (
     <Box
+      data-testid="raw-qr-box"
       sx={[
         {
           display: 'flex',
@@ -217,25 +229,24 @@ export function RawQrBox({
           color: 'app.textSecondary',
           bgcolor: 'app.surfaceAlt',
         },
-        // A label already scanned: the box stands out in the warning colour.
-        duplicate && { bgcolor: appColorAt('warning', 0.16), ...appBorder('warning'), color: 'app.warning' },
+        duplicate && {
+          bgcolor: duplicateRawQrColours.background,
+          ...appBorder(duplicateRawQrColours.border),
+          color: duplicateRawQrColours.text,
+        },
       ]}
     >
       <Box
         component="span"
-        sx={[
-          {
-            flex: 1,
-            minWidth: 0,
-            fontFamily: 'monospace',
-            fontSize: 10,
-            userSelect: 'text',
-            overflowWrap: 'anywhere',
-            color: 'inherit',
-          },
-          // The light scheme's warning colour is too pale for text this small on its own tint.
-          duplicate && ((theme) => theme.applyStyles('light', { color: theme.vars.palette.app.textPrimary })),
-        ]}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontFamily: 'monospace',
+          fontSize: 10,
+          userSelect: 'text',
+          overflowWrap: 'anywhere',
+          color: 'inherit',
+        }}
       >
         {rawQr}
       </Box>

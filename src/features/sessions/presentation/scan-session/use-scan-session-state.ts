@@ -329,7 +329,12 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
         const customer = viewRef.current.draft.customer;
         if (stored !== null && storedDraftNeedsConfirmation(stored, customer))
           await settleStoredDraft(stored);
-        else ownership.current = 'owned';
+        else {
+          // A stored draft that needs no question is this session's to replace: the first autosave
+          // writes over it, and a discard before that deletes it with this session.
+          if (stored !== null) lastWritten.current = stored;
+          ownership.current = 'owned';
+        }
       })
       .catch((error: unknown) => {
         log.warn('The stored draft could not be read; this session may replace it', error);

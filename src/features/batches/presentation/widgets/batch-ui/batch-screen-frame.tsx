@@ -22,6 +22,11 @@ export interface BatchScreenFrameProps {
   title: string;
   /** Icon buttons at the right of the app bar. */
   actions?: ReactNode;
+  /**
+   * Where the back arrow goes when no page lies below (the screen was opened at its address); without
+   * it the arrow shows only when there is a page to go back to.
+   */
+  backTo?: string;
   /** When given, the body can be pulled down from its top to run it; the ring stays until it settles. */
   onRefresh?: () => Promise<unknown>;
   children: ReactNode;
@@ -29,11 +34,16 @@ export interface BatchScreenFrameProps {
 
 /**
  * The frame of the batch and capture-session screens: an app bar (with a back arrow when there is a
- * page to go back to) over a body column that scrolls under it.
+ * page to go back to, or a place given to go back to) over a body column that scrolls under it.
  */
-export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchScreenFrameProps) {
+export function BatchScreenFrame({ title, actions, backTo, onRefresh, children }: BatchScreenFrameProps) {
   const navigator = useNavigator();
   const canPop = navigator.canPop();
+  const onBack = canPop
+    ? () => navigator.pop()
+    : backTo === undefined
+      ? undefined
+      : () => navigator.go(backTo);
   const body = (
     <Box component="main" sx={bodySx}>
       {children}
@@ -41,12 +51,7 @@ export function BatchScreenFrame({ title, actions, onRefresh, children }: BatchS
   );
   return (
     <Box sx={{ height: '100%', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar
-        title={title}
-        position="static"
-        onBack={canPop ? () => navigator.pop() : undefined}
-        actions={actions}
-      />
+      <AppTopBar title={title} position="static" onBack={onBack} actions={actions} />
       {onRefresh === undefined ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {body}
