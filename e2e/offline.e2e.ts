@@ -129,4 +129,28 @@ test.describe('a screen whose code cannot be fetched', () => {
       await expect(page.getByText(errorTitle)).toHaveCount(0);
     });
   }
+
+  for (const theme of ['dark', 'light'] as const) {
+    test(`the calendar whose code cannot be fetched shows the error in its dialog (${theme} theme); Cancel leaves the list as it was`, async ({
+      page,
+    }) => {
+      await page.goto('/login');
+      if (theme === 'light') await page.getByRole('button', { name: 'Switch to light theme' }).click();
+      await signIn(page);
+      await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+      await expect(page.getByRole('heading', { name: 'My Sales / Scans' })).toBeVisible();
+      const chunk = /\/assets\/sales-scans-date-range-picker-[\w-]+\.js$/;
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+
+      await page.getByRole('button', { name: 'Date filter: All Time' }).click();
+      await page.getByRole('menuitem', { name: 'Custom Range...' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText(errorTitle)).toBeVisible();
+      await page.screenshot({ path: join(results, `calendar-error-${theme}.png`) });
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Date filter: All Time' })).toBeVisible();
+      await expect(page.getByTestId('sales-scans-card').first()).toBeVisible();
+    });
+  }
 });

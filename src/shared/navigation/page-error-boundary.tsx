@@ -9,28 +9,27 @@ import { useStackNavigator } from './navigator-context';
 
 const log = logger('navigation');
 
-export interface PageErrorBoundaryProps {
-  /** Where "Back to Dashboard" goes: it replaces the whole stack. */
-  home?: string;
+export interface LoadErrorBoundaryProps {
+  /** What stands in for the content after it failed; `retry` draws the content again. */
+  fallback: (retry: () => void) => ReactNode;
   children?: ReactNode;
 }
 
-interface PageErrorBoundaryState {
+interface LoadErrorBoundaryState {
   failed: boolean;
-  /** Counts the tries: each one draws the page's content anew. */
+  /** Counts the tries: each one draws the content anew. */
   attempt: number;
 }
 
 /**
- * Holds one page of the navigator: when the page's code cannot be loaded, or drawing it throws, the
- * page shows the application's error page in place of its content and every other page, the overlays
- * and the stored data stay as they were. "Try again" draws the content again, which loads a screen's
- * code anew when its load had failed.
+ * When the code of what it holds cannot be loaded, or drawing it throws, shows `fallback` in its place;
+ * everything outside it, and the stored data, stay as they were. A retry draws the content again,
+ * which loads lazily loaded code anew when its load had failed (see `retryingLazy`).
  */
-export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
-  override state: PageErrorBoundaryState = { failed: false, attempt: 0 };
+export class LoadErrorBoundary extends Component<LoadErrorBoundaryProps, LoadErrorBoundaryState> {
+  override state: LoadErrorBoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
+  static getDerivedStateFromError(): Partial<LoadErrorBoundaryState> {
     return { failed: true };
   }
 
@@ -43,16 +42,21 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
   };
 
   override render(): ReactNode {
-    if (this.state.failed)
-      return <ScreenErrorPage onRetry={this.retry} home={this.props.home ?? '/dashboard'} />;
+    if (this.state.failed) return this.props.fallback(this.retry);
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
-function ScreenErrorPage({ onRetry, home }: { onRetry: () => void; home: string }) {
-  const navigator = useStackNavigator();
+/** The way out beside "Try again". */
+export interface LoadErrorExit {
+  label: string;
+  onPressed: () => void;
+}
+
+/** What a part that could not be loaded shows: the message, "Try again" and a way out. */
+export function LoadErrorNotice({ onRetry, exit }: { onRetry: () => void; exit: LoadErrorExit }) {
   return (
-    <NoticeCardPage doodleOpacity={0.6} role="alert">
+    <>
       <ErrorOutlineRounded sx={{ color: 'app.danger', fontSize: 40 }} />
       <Box sx={{ height: 12 }} />
       <Typography component="h1" sx={{ color: 'app.textPrimary', fontSize: 22, fontWeight: 800 }}>
@@ -66,11 +70,41 @@ function ScreenErrorPage({ onRetry, home }: { onRetry: () => void; home: string 
       <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <AppActionButton label="Try again" onPressed={onRetry} />
         <AppActionButton
-          label="Back to Dashboard"
+          label={exit.label}
           variant={AppActionButtonVariant.secondary}
-          onPressed={() => navigator.go(home)}
+          onPressed={exit.onPressed}
         />
       </Box>
+    </>
+  );
+}
+
+export interface PageErrorBoundaryProps {
+  /** Where "Back to Dashboard" goes: it replaces the whole stack. */
+  home?: string;
+  children?: ReactNode;
+}
+
+/**
+ * Holds one page of the navigator: a page whose code cannot be loaded, or whose drawing throws, shows
+ * the application's error page in place of its content, and every other page and the overlays stay.
+ */
+export function PageErrorBoundary({ home = '/dashboard', children }: PageErrorBoundaryProps) {
+  return (
+    <LoadErrorBoundary fallback={(retry) => <ScreenErrorPage onRetry={retry} home={home} />}>
+      {children}
+    </LoadErrorBoundary>
+  );
+}
+
+function ScreenErrorPage({ onRetry, home }: { onRetry: () => void; home: string }) {
+  const navigator = useStackNavigator();
+  return (
+    <NoticeCardPage doodleOpacity={0.6} role="alert">
+      <LoadErrorNotice
+        onRetry={onRetry}
+        exit={{ label: 'Back to Dashboard', onPressed: () => navigator.go(home) }}
+      />
     </NoticeCardPage>
   );
 }
