@@ -83,7 +83,6 @@ function installedApplication(baseUrl: string): PluginOption {
     manifest: {
       name: 'ZORVIK Jewellers',
       short_name: 'ZORVIK',
-      description: 'Scan sessions, sales and bullion for ZORVIK salesmen.',
       id: '/',
       start_url: '/',
       scope: '/',
@@ -91,22 +90,21 @@ function installedApplication(baseUrl: string): PluginOption {
       orientation: 'portrait',
       background_color: background,
       theme_color: background,
-      icons: [
-        { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      // Made by scripts/make-logos.ts from the dark logo.
+      icons: [192, 512].flatMap((size) => [
         {
-          src: '/assets/icons/icon-maskable-192.png',
-          sizes: '192x192',
+          src: `/assets/icons/icon-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'any',
+        },
+        {
+          src: `/assets/icons/icon-maskable-${size}.png`,
+          sizes: `${size}x${size}`,
           type: 'image/png',
           purpose: 'maskable',
         },
-        {
-          src: '/assets/icons/icon-maskable-512.png',
-          sizes: '512x512',
-          type: 'image/png',
-          purpose: 'maskable',
-        },
-      ],
+      ]),
     },
     workbox: {
       globPatterns: ['**/*'],
@@ -120,6 +118,8 @@ function installedApplication(baseUrl: string): PluginOption {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(backendPath)}api/`)],
       cleanupOutdatedCaches: true,
+      // The first visit's page is taken over at once, so it keeps working offline without a reload. A
+      // later worker waits (no skipWaiting): when it activates, no page of the old build is left.
       clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [],
