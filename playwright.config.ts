@@ -23,6 +23,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 360, height: 800 },
     trace: 'retain-on-failure',
+    // Requests a service worker answers never reach page.route, so the built application's worker is
+    // kept out of every test except those of the installed application (offline.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: requireChromiumPath(),
       args: chromiumArgs(),

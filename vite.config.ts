@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -58,10 +59,79 @@ function contentSecurityPolicy(baseUrl: string): Plugin {
   };
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The web app manifest and the service worker that keeps the whole built application on the phone.
+ * The worker precaches every file of the build (the list is read from dist/ after the bundle is
+ * written, so a new chunk, worker or asset is taken in without naming it here) and answers the
+ * application's own navigations with index.html. It has no runtime caching: every other request,
+ * the backend's above all, goes to the network untouched. A new build installs in the background and
+ * waits; it takes over when no page of the old one is open any more, never under a running page.
+ */
+function installedApplication(baseUrl: string): PluginOption {
+  // The dark palette's background, the colour of the first frame (index.html's theme-color too).
+  const background = '#030811';
+  // A backend on the application's own origin: its paths are never answered with the page.
+  const backendPath = baseUrl === '' ? '/' : new URL(baseUrl).pathname;
+  return VitePWA({
+    injectRegister: false,
+    // The icons are files of the build like any other: the list below takes them in once.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'ZORVIK Jewellers',
+      short_name: 'ZORVIK',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: background,
+      theme_color: background,
+      // Made by scripts/make-logos.ts from the dark logo.
+      icons: [192, 512].flatMap((size) => [
+        {
+          src: `/assets/icons/icon-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'any',
+        },
+        {
+          src: `/assets/icons/icon-maskable-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ]),
+    },
+    workbox: {
+      globPatterns: ['**/*'],
+      // The plugin adds the manifest itself, with its own revision.
+      globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
+      // The fonts and the decoder are near a megabyte each; nothing of the build may be left out.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // The bundler's files (hashed names directly under assets/) need no revision of their own; the
+      // public files under assets/images and assets/icons keep theirs, so a changed picture is fetched.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(backendPath)}api/`)],
+      cleanupOutdatedCaches: true,
+      // The first visit's page is taken over at once, so it keeps working offline without a reload. A
+      // later worker waits (no skipWaiting): when it activates, no page of the old build is left.
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [],
+      inlineWorkboxRuntime: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode, command }) => {
   const baseUrl = mode === 'test' ? 'http://127.0.0.1:1/' : backendBaseUrl(mode, command === 'build');
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl)],
+    plugins: [react(), contentSecurityPolicy(baseUrl), installedApplication(baseUrl)],
     define: {
       __BACKEND_BASE_URL__: JSON.stringify(baseUrl),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,75 +1,20 @@
-import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './support';
+import {
+  addManualItem,
+  chooseCustomer,
+  lockSettings,
+  messageBar,
+  mobileSyncPath,
+  offlineText,
+  reachFinish,
+  syncRequests,
+} from './fixtures/scan-finish-flow';
+import { expect, test } from './support';
 
 /** Where screenshots go when set (a folder); none are taken otherwise. */
 const shots = process.env.SCAN_SHOTS;
 
-const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
-const offlineText =
-  'Session saved locally. Backend sync will complete when the internet connection is available.';
 const lockedText =
   'This session was locked by admin (cancelled or finalized) and can no longer be edited from this device.';
-
-const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-
-async function chooseCustomer(page: Page, theme: 'dark' | 'light') {
-  await page.goto('/login');
-  if (theme === 'light') await page.getByRole('button', { name: 'Switch to light theme' }).click();
-  await signIn(page);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await page.getByRole('button', { name: 'Start Scan' }).click();
-  await page.getByLabel('Search customer').fill('priya');
-  await page.getByTestId('customer-result').filter({ hasText: 'Priya Sharma' }).click();
-  await page.getByRole('button', { name: 'Continue with Priya Sharma' }).click();
-  await expect(page).toHaveURL(/\/scan-session$/);
-}
-
-async function lockSettings(page: Page) {
-  await page.getByText('Choose supplier').click();
-  await page.getByRole('menuitem', { name: 'YUG', exact: true }).click();
-  await page.getByLabel('Karat').click();
-  await page.getByRole('menuitem', { name: '22K', exact: true }).click();
-  await expect(page.getByLabel('Purity %')).not.toHaveValue('');
-  await page.getByRole('button', { name: 'Lock Details' }).click();
-  await expect(page.getByRole('button', { name: 'Manual' })).toBeVisible();
-}
-
-/** Enters one item by hand; the first tap on "Add Item" with an empty form shows its errors. */
-async function addManualItem(page: Page, code: string, gross: string, firstTime = false) {
-  await page.getByRole('button', { name: 'Manual' }).click();
-  const form = sheet(page);
-  await expect(form.getByText('Manual Entry')).toBeVisible();
-  if (firstTime) {
-    await form.getByRole('button', { name: 'Add Item' }).click();
-    await expect(form.getByText('Required')).toBeVisible();
-    await expect(form.getByText('Invalid weight')).toBeVisible();
-  }
-  await form.getByLabel('Item Code *').fill(code);
-  await form.getByLabel('Gross Weight (g) *').fill(gross);
-  await form.getByLabel('Stone Wt (g)').fill('0.5');
-  await form.getByLabel('Stone Amt (Rs)').fill('250');
-  await form.getByRole('button', { name: 'Add Item' }).click();
-  await expect(form).toHaveCount(0);
-}
-
-/** Customer, locked settings and one manual item; ends on the finish screen. */
-async function reachFinish(page: Page, theme: 'dark' | 'light' = 'dark') {
-  await chooseCustomer(page, theme);
-  await lockSettings(page);
-  await addManualItem(page, 'MX-101', '12.34567', true);
-  await page.getByRole('button', { name: 'Finish Scan (1 items)' }).click();
-  await expect(page).toHaveURL(/\/scan-session\/finish$/);
-  await expect(page.getByText('Review before save')).toBeVisible();
-}
-
-async function syncRequests(control: {
-  requests(): Promise<{ method: string; path: string; body: unknown }[]>;
-}) {
-  return (await control.requests()).filter(
-    (request) => request.method === 'POST' && request.path === mobileSyncPath,
-  );
-}
 
 test.describe('finishing a scan session', () => {
   test('a manual item is saved once for a double tap, synced, and its summary opens', async ({

@@ -1,11 +1,15 @@
 /**
  * Draws the two round-logo pictures (a lotus of five petals over a water line) and writes them as
- * 256x256 PNGs under public/assets/images. Run with `npx tsx scripts/make-logos.ts`.
+ * 256x256 PNGs under public/assets/images, and the installed application's icons made from the dark
+ * logo under public/assets/icons: 192 and 512 pixels as drawn, and the same two sizes maskable (the
+ * background to the edges, the ring inside the central safe circle that every launcher mask keeps).
+ * Run with `npx tsx scripts/make-logos.ts`.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 256;
+/** The logo is drawn on a 256 by 256 grid; a picture of another size scales it. */
+const GRID = 256;
 const SAMPLES = 4; // per axis, for anti-aliased edges
 
 type Rgba = readonly [number, number, number, number];
@@ -95,16 +99,22 @@ function sample(colors: LogoColors, x: number, y: number): [number, number, numb
   return out;
 }
 
-function render(colors: LogoColors): Buffer {
-  const rowBytes = SIZE * 4 + 1;
-  const raw = Buffer.alloc(rowBytes * SIZE);
-  for (let py = 0; py < SIZE; py++) {
+/**
+ * A `size` by `size` picture of the logo. `logoShare` is the part of the picture's width the 256-unit
+ * grid takes, centred; outside it the background continues.
+ */
+function render(colors: LogoColors, size = GRID, logoShare = 1): Buffer {
+  const unitsPerPixel = GRID / (size * logoShare);
+  const toGrid = (pixel: number) => GRID / 2 + (pixel - size / 2) * unitsPerPixel;
+  const rowBytes = size * 4 + 1;
+  const raw = Buffer.alloc(rowBytes * size);
+  for (let py = 0; py < size; py++) {
     raw[py * rowBytes] = 0; // filter: none
-    for (let px = 0; px < SIZE; px++) {
+    for (let px = 0; px < size; px++) {
       const sum = [0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = sample(colors, px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
+          const c = sample(colors, toGrid(px + (sx + 0.5) / SAMPLES), toGrid(py + (sy + 0.5) / SAMPLES));
           for (let i = 0; i < 3; i++) sum[i] = (sum[i] as number) + c[i]!;
         }
       }
@@ -113,7 +123,7 @@ function render(colors: LogoColors): Buffer {
       raw[at + 3] = 255;
     }
   }
-  return encodePng(raw);
+  return encodePng(raw, size);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -137,10 +147,10 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function encodePng(raw: Buffer): Buffer {
+function encodePng(raw: Buffer, size: number): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -156,3 +166,14 @@ const outDir = new URL('../public/assets/images/', import.meta.url);
 writeFileSync(new URL('app_logo_dark.png', outDir), render(darkLogo));
 writeFileSync(new URL('app_logo_light_clean.png', outDir), render(lightLogo));
 console.log('Wrote app_logo_dark.png and app_logo_light_clean.png');
+
+// A maskable icon's safe zone is the central circle of 80% of its width: the ring (radius 114 of the
+// 256-unit grid) is drawn at 76% of the width, so no mask cuts into it.
+const maskableShare = (0.76 * GRID) / (2 * 114);
+const iconDir = new URL('../public/assets/icons/', import.meta.url);
+mkdirSync(iconDir, { recursive: true });
+for (const size of [192, 512]) {
+  writeFileSync(new URL(`icon-${size}.png`, iconDir), render(darkLogo, size));
+  writeFileSync(new URL(`icon-maskable-${size}.png`, iconDir), render(darkLogo, size, maskableShare));
+}
+console.log('Wrote icon-192.png, icon-512.png, icon-maskable-192.png and icon-maskable-512.png');

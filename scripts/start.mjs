@@ -38,6 +38,8 @@ try {
   console.log(`Application:      ${appUrl}`);
   console.log(`Stand-in backend: ${backendUrl}`);
   console.log(`Demo sign-in:     ${salesman.email ?? '?'} / ${salesman.password ?? '?'}`);
+  console.log('The application keeps itself in the browser (a service worker): after a rebuild, close');
+  console.log('its tabs and open it again to get the new build.');
   console.log('Press Ctrl-C to stop both.');
 } catch (error) {
   console.error(String(error instanceof Error ? error.message : error));

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createAppScope } from './app-scope';
+import { registerAppServiceWorker } from './platform/app-service-worker';
 import { secureStoreProvider } from './platform/secure-store-provider';
 import { createOverlay } from './shared/navigation/overlay';
 import { queryClientProvider } from './shared/state/query-client-provider';
@@ -29,4 +30,6 @@ async function main(): Promise<void> {
   );
 }
 
+// The development server has no worker to register: it serves the sources themselves.
+if (import.meta.env.PROD) registerAppServiceWorker();
 void main();

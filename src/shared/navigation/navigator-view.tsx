@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { NavigatorContext, PageContext, useStackNavigator } from './navigator-context';
+import { PageErrorBoundary } from './page-error-boundary';
 import type { Page, StackNavigator } from './stack-navigator';
 
 /** Gives the pages below (and `useNavigator`) the navigator. A new navigator starts a new set of pages. */
@@ -48,7 +49,9 @@ export function NavigatorView({
             aria-hidden={isTop ? undefined : true}
           >
             <PageContext value={page}>
-              {page.match === null ? notFound(page) : (page.content as ReactNode)}
+              <PageErrorBoundary>
+                {page.match === null ? notFound(page) : (page.content as ReactNode)}
+              </PageErrorBoundary>
             </PageContext>
           </div>
         );

@@ -5,26 +5,33 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
+import { LoadErrorBoundary, LoadErrorNotice } from '../../../shared/navigation/page-error-boundary';
 import { appBorder, appColor } from '../../../shared/theme/theme-colors';
+import { retryingLazy } from '../../../shared/widgets/retrying-lazy';
 import { DateFilter, type DayRange, dateFilterLabels } from './sales-scans-groups';
 
 // The calendar is not part of the first screen's code: it loads when the salesman first opens it.
-const SalesScansDateRangePicker = lazy(() => import('./sales-scans-date-range-picker'));
+const SalesScansDateRangePicker = retryingLazy(
+  () => import('./sales-scans-date-range-picker').then((module) => module.default),
+  <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+    <CircularProgress size={28} aria-label="Loading calendar" />
+  </Box>,
+);
 
 /** Opens the date-range picker; answers the picked range, or undefined when it is cancelled. */
 export async function pickDateRange(overlay: Overlay): Promise<DayRange | undefined> {
   const picked = await overlay.showDialog<DayRange>((handle) => (
-    <Suspense
-      fallback={
-        <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={28} aria-label="Loading calendar" />
+    <LoadErrorBoundary
+      fallback={(retry) => (
+        <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <LoadErrorNotice onRetry={retry} exit={{ label: 'Cancel', onPressed: () => handle.close() }} />
         </Box>
-      }
+      )}
     >
       <SalesScansDateRangePicker onDone={(range) => handle.close(range)} />
-    </Suspense>
+    </LoadErrorBoundary>
   )).closed;
   return picked;
 }
