@@ -60,6 +60,32 @@ interface CompiledRoute<TContent> {
   readonly segments: readonly ({ readonly parameter: string } | { readonly literal: string })[];
 }
 
+/**
+ * A dialog, sheet or menu open over a page, as the navigator keeps it: it has a history entry of its
+ * own above its page's, the back button dismisses it before anything else happens, and it is closed
+ * when its page leaves the stack.
+ */
+export interface PageLayer {
+  /** The back button: closes the layer as a tap outside would, or leaves it open when it may not be dismissed. */
+  dismiss(): void;
+  /** The page has left the stack: closes the layer as dismissed, whatever it allows. */
+  close(): void;
+}
+
+/** One entry of the browser's history as the navigator writes it: a page, or a layer over one. */
+interface HistoryItem {
+  readonly key: string;
+  readonly location: string;
+  /** The layer this entry stands for; absent for a page's own entry. */
+  readonly layer?: AttachedLayer;
+}
+
+interface AttachedLayer {
+  readonly key: string;
+  readonly pageKey: string;
+  readonly layer: PageLayer;
+}
+
 interface StackEntry<TContent> {
   readonly page: Page<TContent>;
   /** Settles the push that opened the page; does nothing for a page opened by go. */
@@ -70,6 +96,7 @@ const nothingToPop = 'There is nothing to pop';
 const parameterName = /^[A-Za-z_$][\w$]*$/;
 
 let pagesCreated = 0;
+let layersAttached = 0;
 
 function compileRoute<TContent>(definition: RouteDefinition<TContent>): CompiledRoute<TContent> {
   const pattern = definition.path;
@@ -158,6 +185,12 @@ function parseQuery(query: string): Record<string, string> {
  * user's back button pops the pages above the entry arrived at, each resolving its push with
  * undefined; the forward button is undone. A navigator started on an entry that an earlier one
  * wrote (a new sign-in state, a reload) goes back to the bottom entry and starts from there.
+ *
+ * Layers: a dialog, sheet or menu attached to a page (`attachLayer`) has an entry of its own right
+ * above its page's (and above the page's earlier layers), showing the page's address. Back dismisses
+ * the topmost layer first; a page is popped by back, and its guard asked, only once no layer of it is
+ * open. A layer that stays open on back (one that may not be dismissed) has its entry written again.
+ * A page that leaves the stack in any way closes its layers.
  */
 export class StackNavigator<TContent = unknown> {
   private readonly routes: readonly CompiledRoute<TContent>[];
@@ -166,6 +199,8 @@ export class StackNavigator<TContent = unknown> {
   private readonly observers: readonly RouteObserver[];
   private readonly listeners = new Set<() => void>();
   private readonly popGuards = new Map<string, () => boolean>();
+  /** The open layers of each page, oldest first. */
+  private readonly layers = new Map<string, readonly AttachedLayer[]>();
   private entries: readonly StackEntry<TContent>[];
   private pageList: readonly Page<TContent>[];
   private disposed = false;
@@ -189,7 +224,7 @@ export class StackNavigator<TContent = unknown> {
         ? null
         : new HistorySync(
             options.history,
-            () => this.pageList,
+            () => this.historyItems(),
             (depth) => this.popBackTo(depth),
           );
   }
@@ -210,6 +245,7 @@ export class StackNavigator<TContent = unknown> {
     const entry = this.createEntry(location, extra, undefined, 'given to go');
     const removed = this.entries;
     this.setEntries([entry]);
+    this.closeLayersOf(removed);
     for (const old of [...removed].reverse()) old.settle(undefined);
     for (const observer of this.observers) {
       for (const old of [...removed].reverse()) callSafely(() => observer.didRemove(old.page));
@@ -259,6 +295,25 @@ export class StackNavigator<TContent = unknown> {
     };
   }
 
+  /**
+   * Puts `layer` over the page with `pageKey`, with a history entry of its own (see the class). Returns
+   * the function that takes it off again, to be called once the layer has closed; null when the page
+   * is not on the stack (any more), and then the layer is not attached.
+   */
+  attachLayer(pageKey: string, layer: PageLayer): (() => void) | null {
+    if (this.disposed || !this.entries.some((entry) => entry.page.key === pageKey)) return null;
+    layersAttached += 1;
+    const attached: AttachedLayer = { key: `${pageKey}:layer-${layersAttached}`, pageKey, layer };
+    this.layers.set(pageKey, [...(this.layers.get(pageKey) ?? []), attached]);
+    this.historySync?.sync();
+    return () => this.detachLayer(attached);
+  }
+
+  /** Whether the page with `pageKey` has a layer open. */
+  hasLayers(pageKey: string): boolean {
+    return (this.layers.get(pageKey)?.length ?? 0) > 0;
+  }
+
   /** Calls `listener` after every change of the stack; returns the function that stops it. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -275,24 +330,48 @@ export class StackNavigator<TContent = unknown> {
     if (this.disposed) return;
     this.disposed = true;
     this.historySync?.dispose();
+    this.closeLayersOf(this.entries);
     for (const entry of [...this.entries].reverse()) entry.settle(undefined);
     for (const observer of this.observers) {
       for (const entry of [...this.entries].reverse()) callSafely(() => observer.didRemove(entry.page));
     }
   }
 
-  /** The browser's back button: pops above `depth` unless a guard of a page to pop refuses; false then. */
+  /**
+   * The browser's back button, arrived at history entry `depth`: dismisses the layers and pops the
+   * pages above it, the topmost first. Stops at a layer that stays open or a page whose guard refuses;
+   * false then.
+   */
   private popBackTo(depth: number): boolean {
-    for (const entry of this.entries.slice(depth + 1).reverse()) {
-      const guard = this.popGuards.get(entry.page.key);
-      let allowed = true;
-      callSafely(() => {
-        allowed = guard === undefined || guard() !== false;
-      });
-      if (!allowed) return false;
+    const sync = this.historySync;
+    sync?.hold();
+    try {
+      const above = this.historyItems()
+        .slice(depth + 1)
+        .reverse();
+      for (const item of above) {
+        const layer = item.layer;
+        if (layer !== undefined) {
+          callSafely(() => layer.layer.dismiss());
+          if (this.isAttached(layer)) return false;
+          continue;
+        }
+        const entry = this.entries.find((candidate) => candidate.page.key === item.key);
+        if (entry === undefined) continue;
+        // A layer the page opened while its own layers were being dismissed keeps the page.
+        if (this.hasLayers(item.key)) return false;
+        const guard = this.popGuards.get(item.key);
+        let allowed = true;
+        callSafely(() => {
+          allowed = guard === undefined || guard() !== false;
+        });
+        if (!allowed) return false;
+        this.popDownTo(this.entries.indexOf(entry) - 1);
+      }
+      return true;
+    } finally {
+      sync?.release();
     }
-    this.popDownTo(depth);
-    return true;
   }
 
   /** Pops every page above `depth`, the top one first; the top resolves with `result`, the others with undefined. */
@@ -300,6 +379,7 @@ export class StackNavigator<TContent = unknown> {
     const popped = this.entries.slice(depth + 1).reverse();
     if (popped.length === 0) return;
     this.setEntries(this.entries.slice(0, depth + 1));
+    this.closeLayersOf(popped);
     popped.forEach((entry, index) => {
       entry.settle(index === 0 ? result : undefined);
     });
@@ -307,6 +387,40 @@ export class StackNavigator<TContent = unknown> {
       const uncovered = popped[index + 1]?.page ?? this.top;
       for (const observer of this.observers) callSafely(() => observer.didPop(entry.page, uncovered));
     });
+  }
+
+  /** The history entries the stack stands for: each page's, followed by its layers'. */
+  private historyItems(): readonly HistoryItem[] {
+    return this.pageList.flatMap((page) => [
+      { key: page.key, location: page.location },
+      ...(this.layers.get(page.key) ?? []).map((layer) => ({
+        key: layer.key,
+        location: page.location,
+        layer,
+      })),
+    ]);
+  }
+
+  private isAttached(layer: AttachedLayer): boolean {
+    return this.layers.get(layer.pageKey)?.includes(layer) ?? false;
+  }
+
+  private detachLayer(layer: AttachedLayer): void {
+    const rest = (this.layers.get(layer.pageKey) ?? []).filter((candidate) => candidate !== layer);
+    if (rest.length === (this.layers.get(layer.pageKey)?.length ?? 0)) return;
+    if (rest.length === 0) this.layers.delete(layer.pageKey);
+    else this.layers.set(layer.pageKey, rest);
+    if (!this.disposed) this.historySync?.sync();
+  }
+
+  /**
+   * Closes the layers of pages that have left the stack, the newest first. They are let go of before
+   * they close, so the history is not written for each: the stack change has written it already.
+   */
+  private closeLayersOf(removed: readonly StackEntry<TContent>[]): void {
+    const closing = removed.flatMap((entry) => this.layers.get(entry.page.key) ?? []).reverse();
+    for (const entry of removed) this.layers.delete(entry.page.key);
+    for (const layer of closing) callSafely(() => layer.layer.close());
   }
 
   private setEntries(entries: readonly StackEntry<TContent>[]): void {
@@ -373,11 +487,14 @@ class HistorySync {
   private readonly connection: HistoryConnection;
   /** The page key of each history entry up to the current one, as far as it is known. */
   private known: (string | null)[];
+  /** While above 0, writing waits: a back press is being worked through, layer by layer and page by page. */
+  private holds = 0;
 
   constructor(
     history: HistoryAdapter,
-    private readonly pages: () => readonly Page[],
-    /** Pops the pages above `depth` after a back press; false when a page refused to be popped. */
+    /** The entries the history is to hold, bottom first. */
+    private readonly pages: () => readonly { readonly key: string; readonly location: string }[],
+    /** Dismisses and pops what lies above `depth` after a back press; false when something stayed. */
     private readonly popBackTo: (depth: number) => boolean,
   ) {
     this.connection = history.connect((marker, initiated) => this.arrived(marker, initiated));
@@ -390,9 +507,19 @@ class HistorySync {
     this.connection.disconnect();
   }
 
+  hold(): void {
+    this.holds += 1;
+  }
+
+  /** Ends a hold; the last one brings the history in line. */
+  release(): void {
+    this.holds -= 1;
+    if (this.holds === 0) this.sync();
+  }
+
   /** Brings the history in line with the stack, unless a traversal is on its way. */
   sync(): void {
-    if (this.connection.traversing) return;
+    if (this.holds > 0 || this.connection.traversing) return;
     try {
       this.reconcile();
     } catch (error) {
@@ -421,13 +548,13 @@ class HistorySync {
         return;
       }
       const page = pages[target]!;
-      this.connection.replace(page.location, marker(target, page));
+      this.connection.replace(page.location, { depth: target, key: page.key });
       this.known[target] = page.key;
       from = target + 1;
     }
     for (let depth = from; depth < pages.length; depth += 1) {
       const page = pages[depth]!;
-      this.connection.push(page.location, marker(depth, page));
+      this.connection.push(page.location, { depth, key: page.key });
       this.known.push(page.key);
     }
   }
@@ -454,8 +581,4 @@ class HistorySync {
     }
     this.sync();
   }
-}
-
-function marker(depth: number, page: Page): HistoryMarker {
-  return { depth, key: page.key };
 }

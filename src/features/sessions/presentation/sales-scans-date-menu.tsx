@@ -3,10 +3,10 @@ import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { lazy, Suspense, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
+import { PageMenu } from '../../../shared/navigation/page-menu';
 import { appBorder, appColor } from '../../../shared/theme/theme-colors';
 import { DateFilter, type DayRange, dateFilterLabels } from './sales-scans-groups';
 
@@ -61,7 +61,7 @@ export function SalesScansDateMenu({ filter, onFilter, onCustomRange }: SalesSca
       >
         <Glyph sx={{ color: filtering ? 'app.accent' : 'app.textSecondary' }} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <PageMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {filters.map((item) => (
           <MenuItem
             key={item}
@@ -76,7 +76,7 @@ export function SalesScansDateMenu({ filter, onFilter, onCustomRange }: SalesSca
             {dateFilterLabels[item]}
           </MenuItem>
         ))}
-      </Menu>
+      </PageMenu>
     </>
   );
 }
