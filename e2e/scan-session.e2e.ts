@@ -2,7 +2,7 @@ import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { sampleLabel } from '../dev-backend/qr-labels';
-import config from '../playwright.config';
+import { fakeCameraLaunchOptions } from './fixtures/fake-camera';
 import { writeQrVideo } from './fixtures/qr-video';
 import { expect, signIn, test } from './support';
 
@@ -22,18 +22,7 @@ function showToCamera(labels: readonly string[]) {
 }
 showToCamera([ring, skyblue]);
 
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunchOptions(video) });
 
 const cards = (page: Page) => page.getByTestId('scanned-item-card');
 

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { sampleLabels } from '../dev-backend/qr-labels';
-import config from '../playwright.config';
 import { pushRoute } from './fixtures/app-navigator';
+import { fakeCameraLaunchOptions } from './fixtures/fake-camera';
 import { writeQrVideo } from './fixtures/qr-video';
 import { expect, signIn, test } from './support';
 
@@ -13,17 +13,7 @@ const label = sampleLabels[0]!.text;
 // grey table, then the label.
 const video = writeQrVideo(join(results, 'videos', 'scanner-label.y4m'), [label], { leadingBlankFrames: 40 });
 
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(video) });
 
 async function signedIn(page: Page, theme: 'dark' | 'light' = 'dark') {
   await page.goto('/');
