@@ -189,7 +189,14 @@ export function createOverlay(): Overlay {
       if (release === null) handle.close();
     }
     if (!open) return handle;
-    const content = render(handle);
+    let content: ReactNode;
+    try {
+      content = render(handle);
+    } catch (error) {
+      // Nothing is shown, so nothing may be left in the page's history either.
+      release?.();
+      throw error;
+    }
     // The render function may already have closed its own dialog.
     if (open) {
       const cornerRadius = options?.cornerRadius ?? 16;

@@ -137,6 +137,38 @@ describe('dialogs and sheets in the history', () => {
     expect(navigator.pages).toHaveLength(2);
   });
 
+  it("a covered page's question lies above the page on top, and back closes it first", async () => {
+    const fake = browser([{ url: '/dashboard', state: null }]);
+    const { navigator, overlay } = start(fake);
+    void navigator.push('/sessions');
+    const covered = pageOverlay(overlay, navigator, navigator.top.key);
+    const detail = navigator.push('/sessions/7');
+    const question = dialog(covered);
+    expect(entries(fake)).toEqual(['/dashboard', '/sessions', '/sessions/7', '/sessions/7+layer']);
+    fake.pressBack();
+    await expect(question.closed).resolves.toBeUndefined();
+    expect(navigator.pages).toHaveLength(3);
+
+    // Left open while the page above goes, it lies over the page that asked.
+    const again = dialog(covered, false);
+    navigator.pop();
+    await expect(detail).resolves.toBeUndefined();
+    fake.flush();
+    expect(again.isOpen()).toBe(true);
+    expect(entries(fake).slice(0, fake.index + 1)).toEqual(['/dashboard', '/sessions', '/sessions+layer']);
+  });
+
+  it('a page pushed as a sheet closes gets its entry once the sheet has gone', () => {
+    const fake = browser([{ url: '/dashboard', state: null }]);
+    const { navigator, top } = start(fake);
+    const sheet = top().showSheet(() => null);
+    sheet.close();
+    void navigator.push('/sessions/1');
+    fake.flush();
+    expect(entries(fake)).toEqual(['/dashboard', '/sessions/1']);
+    expect(fake.index).toBe(1);
+  });
+
   it('a reload with a layer open shows the page without it', () => {
     const fake = browser([{ url: '/dashboard', state: null }]);
     const { navigator, top } = start(fake);

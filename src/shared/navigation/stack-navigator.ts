@@ -82,8 +82,14 @@ interface HistoryItem {
 
 interface AttachedLayer {
   readonly key: string;
+  /** The page the layer belongs to, and goes with. */
   readonly pageKey: string;
   readonly layer: PageLayer;
+  /**
+   * The depth of the page that was on top when the layer opened: its entry follows that page's. A
+   * layer opened by a covered page (a question over a page pushed above it) lies above the top page.
+   */
+  anchor: number;
 }
 
 interface StackEntry<TContent> {
@@ -186,11 +192,12 @@ function parseQuery(query: string): Record<string, string> {
  * undefined; the forward button is undone. A navigator started on an entry that an earlier one
  * wrote (a new sign-in state, a reload) goes back to the bottom entry and starts from there.
  *
- * Layers: a dialog, sheet or menu attached to a page (`attachLayer`) has an entry of its own right
- * above its page's (and above the page's earlier layers), showing the page's address. Back dismisses
- * the topmost layer first; a page is popped by back, and its guard asked, only once no layer of it is
- * open. A layer that stays open on back (one that may not be dismissed) has its entry written again.
- * A page that leaves the stack in any way closes its layers.
+ * Layers: a dialog, sheet or menu attached to a page (`attachLayer`) has an entry of its own, in the
+ * order of opening: right above the entry of the page on top when it opened (and of the layers opened
+ * before it), showing that page's address. Back dismisses the topmost layer first; a page is popped
+ * by back, and its guard asked, only once no layer of it is open. A layer that stays open on back
+ * (one that may not be dismissed) has its entry written again. A page that leaves the stack in any
+ * way closes its layers.
  */
 export class StackNavigator<TContent = unknown> {
   private readonly routes: readonly CompiledRoute<TContent>[];
@@ -199,8 +206,8 @@ export class StackNavigator<TContent = unknown> {
   private readonly observers: readonly RouteObserver[];
   private readonly listeners = new Set<() => void>();
   private readonly popGuards = new Map<string, () => boolean>();
-  /** The open layers of each page, oldest first. */
-  private readonly layers = new Map<string, readonly AttachedLayer[]>();
+  /** The open layers, oldest first. */
+  private layers: readonly AttachedLayer[] = [];
   private entries: readonly StackEntry<TContent>[];
   private pageList: readonly Page<TContent>[];
   private disposed = false;
@@ -303,15 +310,20 @@ export class StackNavigator<TContent = unknown> {
   attachLayer(pageKey: string, layer: PageLayer): (() => void) | null {
     if (this.disposed || !this.entries.some((entry) => entry.page.key === pageKey)) return null;
     layersAttached += 1;
-    const attached: AttachedLayer = { key: `${pageKey}:layer-${layersAttached}`, pageKey, layer };
-    this.layers.set(pageKey, [...(this.layers.get(pageKey) ?? []), attached]);
+    const attached: AttachedLayer = {
+      key: `${pageKey}:layer-${layersAttached}`,
+      pageKey,
+      layer,
+      anchor: this.entries.length - 1,
+    };
+    this.layers = [...this.layers, attached];
     this.historySync?.sync();
     return () => this.detachLayer(attached);
   }
 
   /** Whether the page with `pageKey` has a layer open. */
   hasLayers(pageKey: string): boolean {
-    return (this.layers.get(pageKey)?.length ?? 0) > 0;
+    return this.layers.some((layer) => layer.pageKey === pageKey);
   }
 
   /** Calls `listener` after every change of the stack; returns the function that stops it. */
@@ -389,27 +401,23 @@ export class StackNavigator<TContent = unknown> {
     });
   }
 
-  /** The history entries the stack stands for: each page's, followed by its layers'. */
+  /** The history entries the stack stands for: each page's, followed by the layers opened over it. */
   private historyItems(): readonly HistoryItem[] {
-    return this.pageList.flatMap((page) => [
+    return this.pageList.flatMap((page, depth) => [
       { key: page.key, location: page.location },
-      ...(this.layers.get(page.key) ?? []).map((layer) => ({
-        key: layer.key,
-        location: page.location,
-        layer,
-      })),
+      ...this.layers
+        .filter((layer) => layer.anchor === depth)
+        .map((layer) => ({ key: layer.key, location: page.location, layer })),
     ]);
   }
 
   private isAttached(layer: AttachedLayer): boolean {
-    return this.layers.get(layer.pageKey)?.includes(layer) ?? false;
+    return this.layers.includes(layer);
   }
 
   private detachLayer(layer: AttachedLayer): void {
-    const rest = (this.layers.get(layer.pageKey) ?? []).filter((candidate) => candidate !== layer);
-    if (rest.length === (this.layers.get(layer.pageKey)?.length ?? 0)) return;
-    if (rest.length === 0) this.layers.delete(layer.pageKey);
-    else this.layers.set(layer.pageKey, rest);
+    if (!this.isAttached(layer)) return;
+    this.layers = this.layers.filter((candidate) => candidate !== layer);
     if (!this.disposed) this.historySync?.sync();
   }
 
@@ -418,14 +426,18 @@ export class StackNavigator<TContent = unknown> {
    * they close, so the history is not written for each: the stack change has written it already.
    */
   private closeLayersOf(removed: readonly StackEntry<TContent>[]): void {
-    const closing = removed.flatMap((entry) => this.layers.get(entry.page.key) ?? []).reverse();
-    for (const entry of removed) this.layers.delete(entry.page.key);
+    const gone = new Set(removed.map((entry) => entry.page.key));
+    const closing = this.layers.filter((layer) => gone.has(layer.pageKey)).reverse();
+    this.layers = this.layers.filter((layer) => !gone.has(layer.pageKey));
     for (const layer of closing) callSafely(() => layer.layer.close());
   }
 
   private setEntries(entries: readonly StackEntry<TContent>[]): void {
     this.entries = entries;
     this.pageList = entries.map((entry) => entry.page);
+    // A layer over a page that has gone now lies over the page below, the new top; the layers of the
+    // pages that have gone are closed by the caller.
+    for (const layer of this.layers) layer.anchor = Math.min(layer.anchor, entries.length - 1);
     this.historySync?.sync();
     for (const listener of [...this.listeners]) callSafely(listener);
   }
