@@ -4,6 +4,7 @@ import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { sampleLabel } from '../dev-backend/qr-labels';
 import { fakeCameraLaunchOptions } from './fixtures/fake-camera';
 import { writeQrVideo } from './fixtures/qr-video';
+import { swipeDown } from './fixtures/touch';
 import { expect, signIn, test } from './support';
 
 const results = process.env.E2E_RESULTS ?? 'test-results';
@@ -451,8 +452,11 @@ for (const theme of ['dark', 'light'] as const) {
     await page.mouse.up();
     await page.clock.runFor(500);
     await expect(paper).toHaveCSS('transform', 'none');
-    await drag(page, paper, 10, 200);
+    // A finger does the same: from the handle the sheet goes, as a tap outside closes it.
+    const box = (await paper.boundingBox())!;
+    await swipeDown(page, 180, Math.round(box.y + 10), Math.round(box.y + 250));
     await expect(paper).toHaveCount(0);
+    await expect(page.getByLabel('Search customer')).toHaveValue('Nikhil');
 
     await page.goto('/sessions');
     await page.getByRole('button', { name: 'Create Session' }).click();

@@ -112,9 +112,9 @@ function useSwipeDown(enabled: boolean, dismiss: () => void): (element: HTMLElem
       window.addEventListener('pointerup', onEnd);
       window.addEventListener('pointercancel', onEnd);
     };
-    // While a swipe is on, the finger moves the sheet, not the page or the sheet's content.
+    // A finger that went down on the handle area moves the sheet, not the page or the sheet's content.
     const onTouchMove = (event: TouchEvent) => {
-      if (drag?.moved) event.preventDefault();
+      if (drag !== null && event.cancelable) event.preventDefault();
     };
     paper.addEventListener('pointerdown', onDown);
     paper.addEventListener('touchmove', onTouchMove, { passive: false });
