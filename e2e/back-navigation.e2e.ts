@@ -432,6 +432,22 @@ test('a save that replaces the stack closes the question its page still had open
   await expect(page.getByRole('button', { name: 'Start Scan' })).toBeVisible();
 });
 
+test('a reload with a sheet open shows the page without it, and back then leaves the page', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Start Scan' }).click();
+  await page.getByRole('button', { name: 'Add New Customer' }).first().click();
+  await expect(sheet(page, 'Enter customer details')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Choose a customer')).toBeVisible();
+  await expect(page).toHaveURL(/\/customers$/);
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  // Opened again at its address, the selection is the bottom page: its back arrow goes to the dashboard.
+  await appBarBack(page).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
 for (const theme of ['dark', 'light'] as const) {
   test(`sheets follow a swipe from their handle and keep their own corners (${theme})`, async ({ page }) => {
     await page.goto('/login');

@@ -57,7 +57,7 @@ function DialogLayer({ layer, store }: { layer: OverlayLayer; store: OverlayStor
 }
 
 /** How far down from a sheet's top edge a swipe may start: its handle and title. */
-export const sheetHandleAreaHeight = 40;
+const sheetHandleAreaHeight = 40;
 
 /** The part of its height a sheet must be pulled down by to close; at most `swipeCloseMaxDistance`. */
 const swipeCloseFraction = 0.25;
