@@ -202,6 +202,8 @@ describe('layers of a page that leaves the stack', () => {
     const question = dialog(page, false);
     const sheet = page.showSheet(() => null);
     leave(navigator);
+    // One step back over the page and its layers, never a stop at an entry of a layer that has gone.
+    if (inHistory) expect(fake.pendingTraversals).toBe(1);
     await expect(question.closed).resolves.toBeUndefined();
     await expect(sheet.closed).resolves.toBeUndefined();
     fake.flush();

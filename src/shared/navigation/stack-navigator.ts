@@ -251,8 +251,7 @@ export class StackNavigator<TContent = unknown> {
     if (this.disposed) return;
     const entry = this.createEntry(location, extra, undefined, 'given to go');
     const removed = this.entries;
-    this.setEntries([entry]);
-    this.closeLayersOf(removed);
+    closeLayers(this.setEntries([entry]));
     for (const old of [...removed].reverse()) old.settle(undefined);
     for (const observer of this.observers) {
       for (const old of [...removed].reverse()) callSafely(() => observer.didRemove(old.page));
@@ -342,7 +341,9 @@ export class StackNavigator<TContent = unknown> {
     if (this.disposed) return;
     this.disposed = true;
     this.historySync?.dispose();
-    this.closeLayersOf(this.entries);
+    const open = this.layers;
+    this.layers = [];
+    closeLayers(open);
     for (const entry of [...this.entries].reverse()) entry.settle(undefined);
     for (const observer of this.observers) {
       for (const entry of [...this.entries].reverse()) callSafely(() => observer.didRemove(entry.page));
@@ -390,8 +391,7 @@ export class StackNavigator<TContent = unknown> {
   private popDownTo(depth: number, result?: unknown): void {
     const popped = this.entries.slice(depth + 1).reverse();
     if (popped.length === 0) return;
-    this.setEntries(this.entries.slice(0, depth + 1));
-    this.closeLayersOf(popped);
+    closeLayers(this.setEntries(this.entries.slice(0, depth + 1)));
     popped.forEach((entry, index) => {
       entry.settle(index === 0 ? result : undefined);
     });
@@ -422,24 +422,21 @@ export class StackNavigator<TContent = unknown> {
   }
 
   /**
-   * Closes the layers of pages that have left the stack, the newest first. They are let go of before
-   * they close, so the history is not written for each: the stack change has written it already.
+   * Replaces the stack and brings the history in line. Returns the layers of the pages that have left,
+   * already let go of (the history has no entries of them), for the caller to close once the stack's
+   * own news is out.
    */
-  private closeLayersOf(removed: readonly StackEntry<TContent>[]): void {
-    const gone = new Set(removed.map((entry) => entry.page.key));
-    const closing = this.layers.filter((layer) => gone.has(layer.pageKey)).reverse();
-    this.layers = this.layers.filter((layer) => !gone.has(layer.pageKey));
-    for (const layer of closing) callSafely(() => layer.layer.close());
-  }
-
-  private setEntries(entries: readonly StackEntry<TContent>[]): void {
+  private setEntries(entries: readonly StackEntry<TContent>[]): readonly AttachedLayer[] {
     this.entries = entries;
     this.pageList = entries.map((entry) => entry.page);
-    // A layer over a page that has gone now lies over the page below, the new top; the layers of the
-    // pages that have gone are closed by the caller.
+    const staying = new Set(this.pageList.map((page) => page.key));
+    const orphaned = this.layers.filter((layer) => !staying.has(layer.pageKey));
+    this.layers = this.layers.filter((layer) => staying.has(layer.pageKey));
+    // A layer over a page that has gone now lies over the page below it, the new top.
     for (const layer of this.layers) layer.anchor = Math.min(layer.anchor, entries.length - 1);
     this.historySync?.sync();
     for (const listener of [...this.listeners]) callSafely(listener);
+    return orphaned;
   }
 
   private createEntry(
@@ -492,6 +489,11 @@ export class StackNavigator<TContent = unknown> {
       current = next;
     }
   }
+}
+
+/** Closes layers whose page has gone, the newest first, each as dismissed. */
+function closeLayers(layers: readonly AttachedLayer[]): void {
+  for (const layer of [...layers].reverse()) callSafely(() => layer.layer.close());
 }
 
 /** Keeps the browser's history in line with the stack; see `StackNavigator`. */
