@@ -72,7 +72,9 @@ const swipeSlop = 4;
  */
 function useSwipeDown(enabled: boolean, dismiss: () => void): (element: HTMLElement | null) => void {
   const latest = useRef({ enabled, dismiss });
-  latest.current = { enabled, dismiss };
+  useLayoutEffect(() => {
+    latest.current = { enabled, dismiss };
+  });
   return useCallback((element: HTMLElement | null) => {
     const paper = element?.parentElement;
     if (element === null || paper === null || paper === undefined) return;
