@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import fixture from '../dev-backend/fixture.json' with { type: 'json' };
+import { swipeDown } from './fixtures/touch';
 import { expect, signIn, test } from './support';
 
 /** A folder to write screenshots to, when set (both themes: "dark" and "light" in the file names). */
@@ -35,20 +36,6 @@ async function paste(page: Page, label: string, text: string) {
       new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
     );
   }, text);
-}
-
-/** A one-finger swipe down the screen at `x`, from `fromY` to `toY`, as the touch screen sends it. */
-async function swipeDown(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart' | 'touchMove' | 'touchEnd',
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', fromY);
-  for (let y = fromY + 20; y <= toY; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', toY);
-  await cdp.detach();
 }
 
 test.describe('customer profile', () => {

@@ -23,10 +23,7 @@ function showToCamera(labels: readonly string[]) {
 }
 showToCamera([ring, skyblue]);
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: fakeCameraLaunchOptions(video),
-});
+test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunchOptions(video) });
 
 const cards = (page: Page) => page.getByTestId('scanned-item-card');
 

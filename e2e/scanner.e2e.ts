@@ -13,9 +13,7 @@ const label = sampleLabels[0]!.text;
 // grey table, then the label.
 const video = writeQrVideo(join(results, 'videos', 'scanner-label.y4m'), [label], { leadingBlankFrames: 40 });
 
-test.use({
-  launchOptions: fakeCameraLaunchOptions(video),
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(video) });
 
 async function signedIn(page: Page, theme: 'dark' | 'light' = 'dark') {
   await page.goto('/');

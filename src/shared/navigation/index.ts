@@ -6,7 +6,14 @@ export {
   type HistoryPopListener,
   type HistoryWindow,
 } from './browser-history';
-export { type Navigation, useNavigator, usePage, usePopGuard, useRouteAware } from './navigator-context';
+export {
+  type Navigation,
+  useNavigator,
+  usePage,
+  usePageLayer,
+  usePopGuard,
+  useRouteAware,
+} from './navigator-context';
 export { NavigatorProvider, NavigatorView, type NavigatorViewProps } from './navigator-view';
 export {
   createOverlay,
@@ -17,14 +24,17 @@ export {
   type MessageBars,
   type MessageTone,
   type Overlay,
+  pageOverlay,
   type SheetHandle,
   type SheetOptions,
   useOverlay,
 } from './overlay';
 export { OverlayHost } from './overlay-host';
+export { PageMenu } from './page-menu';
 export { appRouteObserver, type RouteAware, RouteObserver } from './route-observer';
 export {
   type Page,
+  type PageLayer,
   type RouteDefinition,
   type RouteMatch,
   StackNavigator,

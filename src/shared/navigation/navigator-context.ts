@@ -80,3 +80,30 @@ export function usePopGuard(guard: () => boolean): void {
   });
   useEffect(() => navigator.guardPop(page.key, () => latest.current()), [navigator, page.key]);
 }
+
+/**
+ * Lets a layer the screen draws itself (a menu, say) take part in the current page's navigation while
+ * `open` is true, as the overlay's dialogs do: the back button calls `dismiss` instead of leaving, the
+ * page keeps a history entry for it, and `dismiss` is called when the page leaves the stack. The
+ * latest `dismiss` is called each time. Does nothing outside a page.
+ */
+export function usePageLayer(open: boolean, dismiss: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const latest = useRef(dismiss);
+  useEffect(() => {
+    latest.current = dismiss;
+  });
+  const pageKey = page?.key ?? null;
+  useEffect(() => {
+    if (!open || navigator === null || pageKey === null) return;
+    // The screen closes the layer on its next render: it is let go of at once, so that the back
+    // press that dismissed it does not take it for one that stayed open.
+    const close = () => {
+      detach?.();
+      latest.current();
+    };
+    const detach = navigator.attachLayer(pageKey, { dismiss: close, close });
+    return detach ?? undefined;
+  }, [open, navigator, pageKey]);
+}

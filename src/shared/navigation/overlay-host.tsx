@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type MessageTone,
   type Overlay,
@@ -56,13 +56,83 @@ function DialogLayer({ layer, store }: { layer: OverlayLayer; store: OverlayStor
   );
 }
 
-const sheetPaperSx: SxProps<Theme> = {
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  maxHeight: '90dvh',
-};
+/** How far down from a sheet's top edge a swipe may start: its handle and title. */
+const sheetHandleAreaHeight = 40;
+
+/** The part of its height a sheet must be pulled down by to close; at most `swipeCloseMaxDistance`. */
+const swipeCloseFraction = 0.25;
+const swipeCloseMaxDistance = 120;
+/** Movement below this many pixels is still a tap. */
+const swipeSlop = 4;
+
+/**
+ * Closes a sheet on a downward swipe that starts in its handle area, as a tap outside does: the sheet
+ * follows the finger and closes when let go far enough down, or moves back up. Returns the ref for an
+ * element inside the sheet's paper (the paper is its parent).
+ */
+function useSwipeDown(enabled: boolean, dismiss: () => void): (element: HTMLElement | null) => void {
+  const latest = useRef({ enabled, dismiss });
+  useLayoutEffect(() => {
+    latest.current = { enabled, dismiss };
+  });
+  return useCallback((element: HTMLElement | null) => {
+    const paper = element?.parentElement;
+    if (element === null || paper === null || paper === undefined) return;
+    let drag: { pointerId: number; startY: number; distance: number; moved: boolean } | null = null;
+    const place = (distance: number, animate: boolean) => {
+      paper.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+      paper.style.transform = distance > 0 ? `translateY(${distance}px)` : 'none';
+    };
+    const onMove = (event: PointerEvent) => {
+      if (drag === null || event.pointerId !== drag.pointerId) return;
+      drag.distance = Math.max(0, event.clientY - drag.startY);
+      if (!drag.moved && drag.distance < swipeSlop) return;
+      drag.moved = true;
+      place(drag.distance, false);
+    };
+    const onEnd = (event: PointerEvent) => {
+      if (drag === null || event.pointerId !== drag.pointerId) return;
+      const { distance, moved } = drag;
+      drag = null;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      if (!moved) return;
+      const far = Math.min(swipeCloseMaxDistance, paper.getBoundingClientRect().height * swipeCloseFraction);
+      if (event.type === 'pointerup' && distance >= far) {
+        // The leaving transition carries the sheet on down from where it was let go.
+        latest.current.dismiss();
+        return;
+      }
+      place(0, true);
+    };
+    const onDown = (event: PointerEvent) => {
+      if (!latest.current.enabled || drag !== null || !event.isPrimary || event.button !== 0) return;
+      if (event.clientY - paper.getBoundingClientRect().top > sheetHandleAreaHeight) return;
+      drag = { pointerId: event.pointerId, startY: event.clientY, distance: 0, moved: false };
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onEnd);
+      window.addEventListener('pointercancel', onEnd);
+    };
+    // A finger that went down on the handle area moves the sheet, not the page or the sheet's content.
+    const onTouchMove = (event: TouchEvent) => {
+      if (drag !== null && event.cancelable) event.preventDefault();
+    };
+    paper.addEventListener('pointerdown', onDown);
+    paper.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      paper.removeEventListener('pointerdown', onDown);
+      paper.removeEventListener('touchmove', onTouchMove);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+    };
+  }, []);
+}
 
 function SheetLayer({ layer, store }: { layer: OverlayLayer; store: OverlayStore }) {
+  const swipeArea = useSwipeDown(layer.open && layer.dismissible, layer.dismiss);
+  const radius = `${layer.cornerRadius}px`;
   return (
     <Drawer
       anchor="bottom"
@@ -71,11 +141,14 @@ function SheetLayer({ layer, store }: { layer: OverlayLayer; store: OverlayStore
       // Sheets and dialogs share one z-index, so whichever opened later lies on top.
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
-        paper: { sx: sheetPaperSx },
+        paper: { sx: { borderTopLeftRadius: radius, borderTopRightRadius: radius, maxHeight: '90dvh' } },
         transition: { onExited: () => store.layerLeft(layer.id) },
       }}
     >
-      {layer.content}
+      {/* No box of its own: the content lays out in the paper; its corners may take the paper's. */}
+      <div ref={swipeArea} style={{ display: 'contents', borderRadius: 'inherit' }}>
+        {layer.content}
+      </div>
     </Drawer>
   );
 }

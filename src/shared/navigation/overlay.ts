@@ -1,5 +1,7 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { callSafely } from './call-safely';
+import { NavigatorContext, PageContext } from './navigator-context';
+import type { PageLayer, StackNavigator } from './stack-navigator';
 
 /** The hold on one open dialog or bottom sheet; only this handle closes it. */
 export interface DialogHandle<T> {
@@ -17,7 +19,10 @@ export interface DialogOptions {
   dismissible?: boolean;
 }
 
-export type SheetOptions = DialogOptions;
+export interface SheetOptions extends DialogOptions {
+  /** The radius of the sheet's top corners; default 16. */
+  cornerRadius?: number;
+}
 
 export type MessageTone = 'default' | 'danger' | 'success' | 'warning';
 
@@ -50,7 +55,11 @@ export interface MessageBars {
   hideCurrent(): void;
 }
 
-/** The layer above the pages: dialogs, bottom sheets and message bars. One per app; tests make their own. */
+/**
+ * The layer above the pages: dialogs, bottom sheets and message bars. One per app; tests make their
+ * own. A screen's `useOverlay` gives the overlay of its page: the dialogs and sheets it opens belong
+ * to the page and take part in its navigation (see `StackNavigator.attachLayer`).
+ */
 export interface Overlay {
   /**
    * Opens a dialog over everything open so far. `render` returns the dialog's children (title,
@@ -75,8 +84,11 @@ export interface OverlayLayer {
   readonly content: ReactNode;
   /** False once closed; the host keeps it until its leaving transition has ended. */
   readonly open: boolean;
-  /** Asked by the host on a tap outside or Escape; does nothing for a layer that is not dismissible. */
+  /** Asked by the host on a tap outside, Escape or a swipe down; does nothing for a layer that is not dismissible. */
   readonly dismiss: () => void;
+  readonly dismissible: boolean;
+  /** A sheet's top corner radius. */
+  readonly cornerRadius: number;
 }
 
 export interface OverlayMessage {
@@ -109,7 +121,21 @@ export interface OverlayStore {
   hideMessage(id: number): void;
 }
 
+/** Where an opened dialog or sheet is registered: it is told of the layer and of its closing. */
+interface LayerOwner {
+  /** Returns what to call once the layer closes; null when the layer may not open (its page is gone). */
+  attach(layer: PageLayer): (() => void) | null;
+}
+
+type ShowLayer = <T>(
+  kind: OverlayLayer['kind'],
+  render: (handle: DialogHandle<T>) => ReactNode,
+  options: SheetOptions | undefined,
+  owner: LayerOwner | null,
+) => DialogHandle<T>;
+
 const stores = new WeakMap<Overlay, OverlayStore>();
+const layerOpeners = new WeakMap<Overlay, ShowLayer>();
 
 const defaultDurationMs = 4000;
 
@@ -129,10 +155,12 @@ export function createOverlay(): Overlay {
   function showLayer<T>(
     kind: OverlayLayer['kind'],
     render: (handle: DialogHandle<T>) => ReactNode,
-    options: DialogOptions | undefined,
+    options: SheetOptions | undefined,
+    owner: LayerOwner | null,
   ): DialogHandle<T> {
     const id = ++nextId;
     let open = true;
+    let release: (() => void) | null = null;
     let resolve!: (result: T | undefined) => void;
     const closed = new Promise<T | undefined>((settle) => {
       resolve = settle;
@@ -141,6 +169,7 @@ export function createOverlay(): Overlay {
       close(result?: T) {
         if (!open) return;
         open = false;
+        release?.();
         resolve(result);
         if (layers.some((layer) => layer.id === id)) {
           layers = layers.map((layer) => (layer.id === id ? { ...layer, open: false } : layer));
@@ -150,14 +179,28 @@ export function createOverlay(): Overlay {
       closed,
       isOpen: () => open,
     };
-    const content = render(handle);
+    const dismissible = options?.dismissible ?? true;
+    const dismiss = () => {
+      if (dismissible) handle.close();
+    };
+    if (owner !== null) {
+      release = owner.attach({ dismiss, close: () => handle.close() });
+      // The page that asked has left: the layer closes at once, as dismissed.
+      if (release === null) handle.close();
+    }
+    if (!open) return handle;
+    let content: ReactNode;
+    try {
+      content = render(handle);
+    } catch (error) {
+      // Nothing is shown, so nothing may be left in the page's history either.
+      release?.();
+      throw error;
+    }
     // The render function may already have closed its own dialog.
     if (open) {
-      const dismissible = options?.dismissible ?? true;
-      const dismiss = () => {
-        if (dismissible) handle.close();
-      };
-      layers = [...layers, { id, kind, content, open: true, dismiss }];
+      const cornerRadius = options?.cornerRadius ?? 16;
+      layers = [...layers, { id, kind, content, open: true, dismiss, dismissible, cornerRadius }];
       changed();
     }
     return handle;
@@ -218,10 +261,11 @@ export function createOverlay(): Overlay {
   };
 
   const overlay: Overlay = {
-    showDialog: (render, options) => showLayer('dialog', render, options),
-    showSheet: (render, options) => showLayer('sheet', render, options),
+    showDialog: (render, options) => showLayer('dialog', render, options, null),
+    showSheet: (render, options) => showLayer('sheet', render, options, null),
     messages,
   };
+  layerOpeners.set(overlay, showLayer);
 
   stores.set(overlay, {
     subscribe(listener) {
@@ -257,9 +301,38 @@ export function overlayStoreOf(overlay: Overlay): OverlayStore {
 
 export const OverlayContext = createContext<Overlay | null>(null);
 
-/** The overlay of the nearest `OverlayHost`. */
+/**
+ * The overlay as a page's screens use it: the dialogs and sheets it opens belong to the page with
+ * `pageKey` (see `StackNavigator.attachLayer`); they close as dismissed when the page leaves the
+ * stack, and one asked for after that resolves as dismissed without showing. Message bars are the
+ * overlay's own, so they outlive the page.
+ */
+export function pageOverlay(overlay: Overlay, navigator: StackNavigator, pageKey: string): Overlay {
+  const showLayer = layerOpeners.get(overlay);
+  if (showLayer === undefined) return overlay;
+  const owner: LayerOwner = { attach: (layer) => navigator.attachLayer(pageKey, layer) };
+  const bound: Overlay = {
+    showDialog: (render, options) => showLayer('dialog', render, options, owner),
+    showSheet: (render, options) => showLayer('sheet', render, options, owner),
+    messages: overlay.messages,
+  };
+  stores.set(bound, overlayStoreOf(overlay));
+  return bound;
+}
+
+/** The overlay of the nearest `OverlayHost`; inside a page of a `NavigatorView`, the page's (`pageOverlay`). */
 export function useOverlay(): Overlay {
   const overlay = useContext(OverlayContext);
-  if (overlay === null) throw new Error('useOverlay must be used inside an OverlayHost');
-  return overlay;
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const pageKey = page?.key ?? null;
+  const bound = useMemo(
+    () =>
+      overlay === null || navigator === null || pageKey === null
+        ? overlay
+        : pageOverlay(overlay, navigator, pageKey),
+    [overlay, navigator, pageKey],
+  );
+  if (bound === null) throw new Error('useOverlay must be used inside an OverlayHost');
+  return bound;
 }

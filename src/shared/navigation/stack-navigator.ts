@@ -60,6 +60,38 @@ interface CompiledRoute<TContent> {
   readonly segments: readonly ({ readonly parameter: string } | { readonly literal: string })[];
 }
 
+/**
+ * A dialog, sheet or menu open over a page, as the navigator keeps it: it has a history entry of its
+ * own above its page's, the back button dismisses it before anything else happens, and it is closed
+ * when its page leaves the stack.
+ */
+export interface PageLayer {
+  /** The back button: closes the layer as a tap outside would, or leaves it open when it may not be dismissed. */
+  dismiss(): void;
+  /** The page has left the stack: closes the layer as dismissed, whatever it allows. */
+  close(): void;
+}
+
+/** One entry of the browser's history as the navigator writes it: a page, or a layer over one. */
+interface HistoryItem {
+  readonly key: string;
+  readonly location: string;
+  /** The layer this entry stands for; absent for a page's own entry. */
+  readonly layer?: AttachedLayer;
+}
+
+interface AttachedLayer {
+  readonly key: string;
+  /** The page the layer belongs to, and goes with. */
+  readonly pageKey: string;
+  readonly layer: PageLayer;
+  /**
+   * The depth of the page that was on top when the layer opened: its entry follows that page's. A
+   * layer opened by a covered page (a question over a page pushed above it) lies above the top page.
+   */
+  anchor: number;
+}
+
 interface StackEntry<TContent> {
   readonly page: Page<TContent>;
   /** Settles the push that opened the page; does nothing for a page opened by go. */
@@ -70,6 +102,7 @@ const nothingToPop = 'There is nothing to pop';
 const parameterName = /^[A-Za-z_$][\w$]*$/;
 
 let pagesCreated = 0;
+let layersAttached = 0;
 
 function compileRoute<TContent>(definition: RouteDefinition<TContent>): CompiledRoute<TContent> {
   const pattern = definition.path;
@@ -158,6 +191,13 @@ function parseQuery(query: string): Record<string, string> {
  * user's back button pops the pages above the entry arrived at, each resolving its push with
  * undefined; the forward button is undone. A navigator started on an entry that an earlier one
  * wrote (a new sign-in state, a reload) goes back to the bottom entry and starts from there.
+ *
+ * Layers: a dialog, sheet or menu attached to a page (`attachLayer`) has an entry of its own, in the
+ * order of opening: right above the entry of the page on top when it opened (and of the layers opened
+ * before it), showing that page's address. Back dismisses the topmost layer first; a page is popped
+ * by back, and its guard asked, only once no layer of it is open. A layer that stays open on back
+ * (one that may not be dismissed) has its entry written again. A page that leaves the stack in any
+ * way closes its layers.
  */
 export class StackNavigator<TContent = unknown> {
   private readonly routes: readonly CompiledRoute<TContent>[];
@@ -166,6 +206,8 @@ export class StackNavigator<TContent = unknown> {
   private readonly observers: readonly RouteObserver[];
   private readonly listeners = new Set<() => void>();
   private readonly popGuards = new Map<string, () => boolean>();
+  /** The open layers, oldest first. */
+  private layers: readonly AttachedLayer[] = [];
   private entries: readonly StackEntry<TContent>[];
   private pageList: readonly Page<TContent>[];
   private disposed = false;
@@ -189,7 +231,7 @@ export class StackNavigator<TContent = unknown> {
         ? null
         : new HistorySync(
             options.history,
-            () => this.pageList,
+            () => this.historyItems(),
             (depth) => this.popBackTo(depth),
           );
   }
@@ -209,7 +251,7 @@ export class StackNavigator<TContent = unknown> {
     if (this.disposed) return;
     const entry = this.createEntry(location, extra, undefined, 'given to go');
     const removed = this.entries;
-    this.setEntries([entry]);
+    closeLayers(this.setEntries([entry]));
     for (const old of [...removed].reverse()) old.settle(undefined);
     for (const observer of this.observers) {
       for (const old of [...removed].reverse()) callSafely(() => observer.didRemove(old.page));
@@ -259,6 +301,30 @@ export class StackNavigator<TContent = unknown> {
     };
   }
 
+  /**
+   * Puts `layer` over the page with `pageKey`, with a history entry of its own (see the class). Returns
+   * the function that takes it off again, to be called once the layer has closed; null when the page
+   * is not on the stack (any more), and then the layer is not attached.
+   */
+  attachLayer(pageKey: string, layer: PageLayer): (() => void) | null {
+    if (this.disposed || !this.entries.some((entry) => entry.page.key === pageKey)) return null;
+    layersAttached += 1;
+    const attached: AttachedLayer = {
+      key: `${pageKey}:layer-${layersAttached}`,
+      pageKey,
+      layer,
+      anchor: this.entries.length - 1,
+    };
+    this.layers = [...this.layers, attached];
+    this.historySync?.sync();
+    return () => this.detachLayer(attached);
+  }
+
+  /** Whether the page with `pageKey` has a layer open. */
+  hasLayers(pageKey: string): boolean {
+    return this.layers.some((layer) => layer.pageKey === pageKey);
+  }
+
   /** Calls `listener` after every change of the stack; returns the function that stops it. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -275,31 +341,57 @@ export class StackNavigator<TContent = unknown> {
     if (this.disposed) return;
     this.disposed = true;
     this.historySync?.dispose();
+    const open = this.layers;
+    this.layers = [];
+    closeLayers(open);
     for (const entry of [...this.entries].reverse()) entry.settle(undefined);
     for (const observer of this.observers) {
       for (const entry of [...this.entries].reverse()) callSafely(() => observer.didRemove(entry.page));
     }
   }
 
-  /** The browser's back button: pops above `depth` unless a guard of a page to pop refuses; false then. */
+  /**
+   * The browser's back button, arrived at history entry `depth`: dismisses the layers and pops the
+   * pages above it, the topmost first. Stops at a layer that stays open or a page whose guard refuses;
+   * false then.
+   */
   private popBackTo(depth: number): boolean {
-    for (const entry of this.entries.slice(depth + 1).reverse()) {
-      const guard = this.popGuards.get(entry.page.key);
-      let allowed = true;
-      callSafely(() => {
-        allowed = guard === undefined || guard() !== false;
-      });
-      if (!allowed) return false;
+    const sync = this.historySync;
+    sync?.hold();
+    try {
+      const above = this.historyItems()
+        .slice(depth + 1)
+        .reverse();
+      for (const item of above) {
+        const layer = item.layer;
+        if (layer !== undefined) {
+          callSafely(() => layer.layer.dismiss());
+          if (this.isAttached(layer)) return false;
+          continue;
+        }
+        const entry = this.entries.find((candidate) => candidate.page.key === item.key);
+        if (entry === undefined) continue;
+        // A layer the page opened while its own layers were being dismissed keeps the page.
+        if (this.hasLayers(item.key)) return false;
+        const guard = this.popGuards.get(item.key);
+        let allowed = true;
+        callSafely(() => {
+          allowed = guard === undefined || guard() !== false;
+        });
+        if (!allowed) return false;
+        this.popDownTo(this.entries.indexOf(entry) - 1);
+      }
+      return true;
+    } finally {
+      sync?.release();
     }
-    this.popDownTo(depth);
-    return true;
   }
 
   /** Pops every page above `depth`, the top one first; the top resolves with `result`, the others with undefined. */
   private popDownTo(depth: number, result?: unknown): void {
     const popped = this.entries.slice(depth + 1).reverse();
     if (popped.length === 0) return;
-    this.setEntries(this.entries.slice(0, depth + 1));
+    closeLayers(this.setEntries(this.entries.slice(0, depth + 1)));
     popped.forEach((entry, index) => {
       entry.settle(index === 0 ? result : undefined);
     });
@@ -309,11 +401,42 @@ export class StackNavigator<TContent = unknown> {
     });
   }
 
-  private setEntries(entries: readonly StackEntry<TContent>[]): void {
+  /** The history entries the stack stands for: each page's, followed by the layers opened over it. */
+  private historyItems(): readonly HistoryItem[] {
+    return this.pageList.flatMap((page, depth) => [
+      { key: page.key, location: page.location },
+      ...this.layers
+        .filter((layer) => layer.anchor === depth)
+        .map((layer) => ({ key: layer.key, location: page.location, layer })),
+    ]);
+  }
+
+  private isAttached(layer: AttachedLayer): boolean {
+    return this.layers.includes(layer);
+  }
+
+  private detachLayer(layer: AttachedLayer): void {
+    if (!this.isAttached(layer)) return;
+    this.layers = this.layers.filter((candidate) => candidate !== layer);
+    if (!this.disposed) this.historySync?.sync();
+  }
+
+  /**
+   * Replaces the stack and brings the history in line. Returns the layers of the pages that have left,
+   * already let go of (the history has no entries of them), for the caller to close once the stack's
+   * own news is out.
+   */
+  private setEntries(entries: readonly StackEntry<TContent>[]): readonly AttachedLayer[] {
     this.entries = entries;
     this.pageList = entries.map((entry) => entry.page);
+    const staying = new Set(this.pageList.map((page) => page.key));
+    const orphaned = this.layers.filter((layer) => !staying.has(layer.pageKey));
+    this.layers = this.layers.filter((layer) => staying.has(layer.pageKey));
+    // A layer over a page that has gone now lies over the page below it, the new top.
+    for (const layer of this.layers) layer.anchor = Math.min(layer.anchor, entries.length - 1);
     this.historySync?.sync();
     for (const listener of [...this.listeners]) callSafely(listener);
+    return orphaned;
   }
 
   private createEntry(
@@ -368,16 +491,24 @@ export class StackNavigator<TContent = unknown> {
   }
 }
 
+/** Closes layers whose page has gone, the newest first, each as dismissed. */
+function closeLayers(layers: readonly AttachedLayer[]): void {
+  for (const layer of [...layers].reverse()) callSafely(() => layer.layer.close());
+}
+
 /** Keeps the browser's history in line with the stack; see `StackNavigator`. */
 class HistorySync {
   private readonly connection: HistoryConnection;
   /** The page key of each history entry up to the current one, as far as it is known. */
   private known: (string | null)[];
+  /** While above 0, writing waits: a back press is being worked through, layer by layer and page by page. */
+  private holds = 0;
 
   constructor(
     history: HistoryAdapter,
-    private readonly pages: () => readonly Page[],
-    /** Pops the pages above `depth` after a back press; false when a page refused to be popped. */
+    /** The entries the history is to hold, bottom first. */
+    private readonly pages: () => readonly { readonly key: string; readonly location: string }[],
+    /** Dismisses and pops what lies above `depth` after a back press; false when something stayed. */
     private readonly popBackTo: (depth: number) => boolean,
   ) {
     this.connection = history.connect((marker, initiated) => this.arrived(marker, initiated));
@@ -390,9 +521,19 @@ class HistorySync {
     this.connection.disconnect();
   }
 
+  hold(): void {
+    this.holds += 1;
+  }
+
+  /** Ends a hold; the last one brings the history in line. */
+  release(): void {
+    this.holds -= 1;
+    if (this.holds === 0) this.sync();
+  }
+
   /** Brings the history in line with the stack, unless a traversal is on its way. */
   sync(): void {
-    if (this.connection.traversing) return;
+    if (this.holds > 0 || this.connection.traversing) return;
     try {
       this.reconcile();
     } catch (error) {
@@ -421,13 +562,13 @@ class HistorySync {
         return;
       }
       const page = pages[target]!;
-      this.connection.replace(page.location, marker(target, page));
+      this.connection.replace(page.location, { depth: target, key: page.key });
       this.known[target] = page.key;
       from = target + 1;
     }
     for (let depth = from; depth < pages.length; depth += 1) {
       const page = pages[depth]!;
-      this.connection.push(page.location, marker(depth, page));
+      this.connection.push(page.location, { depth, key: page.key });
       this.known.push(page.key);
     }
   }
@@ -454,8 +595,4 @@ class HistorySync {
     }
     this.sync();
   }
-}
-
-function marker(depth: number, page: Page): HistoryMarker {
-  return { depth, key: page.key };
 }

@@ -69,8 +69,9 @@ function AddCustomerSheet({
         bgcolor: 'app.surface',
         ...appBorder('border'),
         borderBottomWidth: 0,
-        borderTopLeftRadius: '16px',
-        borderTopRightRadius: '16px',
+        // The sheet's own corners.
+        borderTopLeftRadius: 'inherit',
+        borderTopRightRadius: 'inherit',
         px: '20px',
         pt: '16px',
         pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
@@ -145,8 +146,9 @@ function AddCustomerSheet({
 
 /** Opens the add-customer sheet; resolves with the record it built, or null when closed without one. */
 export async function showAddCustomerSheet(overlay: Overlay): Promise<CustomerRecord | null> {
-  const handle = overlay.showSheet<CustomerRecord>((sheet) => (
-    <AddCustomerSheet onSaved={(record) => sheet.close(record)} onCancel={() => sheet.close()} />
-  ));
+  const handle = overlay.showSheet<CustomerRecord>(
+    (sheet) => <AddCustomerSheet onSaved={(record) => sheet.close(record)} onCancel={() => sheet.close()} />,
+    { cornerRadius: 24 },
+  );
   return (await handle.closed) ?? null;
 }

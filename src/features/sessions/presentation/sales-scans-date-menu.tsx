@@ -3,11 +3,11 @@ import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { LoadErrorBoundary, LoadErrorNotice } from '../../../shared/navigation/page-error-boundary';
+import { PageMenu } from '../../../shared/navigation/page-menu';
 import { appBorder, appColor } from '../../../shared/theme/theme-colors';
 import { retryingLazy } from '../../../shared/widgets/retrying-lazy';
 import { DateFilter, type DayRange, dateFilterLabels } from './sales-scans-groups';
@@ -68,7 +68,7 @@ export function SalesScansDateMenu({ filter, onFilter, onCustomRange }: SalesSca
       >
         <Glyph sx={{ color: filtering ? 'app.accent' : 'app.textSecondary' }} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <PageMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {filters.map((item) => (
           <MenuItem
             key={item}
@@ -83,7 +83,7 @@ export function SalesScansDateMenu({ filter, onFilter, onCustomRange }: SalesSca
             {dateFilterLabels[item]}
           </MenuItem>
         ))}
-      </Menu>
+      </PageMenu>
     </>
   );
 }

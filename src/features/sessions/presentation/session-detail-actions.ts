@@ -46,8 +46,9 @@ export function useSessionDetailActions(sessionId: string) {
   /** Opens the add-batch sheet; a new batch reloads the session and then opens that batch. */
   async function addSupplierBatch(session: CaptureSessionDetail) {
     const existingSupplierIds = existingSupplierIdsOf(session);
-    const sheet = overlay.showSheet<string>((handle) =>
-      createElement(SessionDetailAddBatchSheet, { sessionId, existingSupplierIds, handle }),
+    const sheet = overlay.showSheet<string>(
+      (handle) => createElement(SessionDetailAddBatchSheet, { sessionId, existingSupplierIds, handle }),
+      { cornerRadius: 28 },
     );
     const batchId = await sheet.closed;
     const path = sessionBatchPath(batchId);

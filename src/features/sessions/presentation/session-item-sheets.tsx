@@ -27,6 +27,8 @@ export const SessionItemManagementChoice = {
 export type SessionItemManagementChoice =
   (typeof SessionItemManagementChoice)[keyof typeof SessionItemManagementChoice];
 
+const sheetOptions = { cornerRadius: 24 };
+
 /** The panel both sheets are drawn in: handle on top, content only as tall as it needs. */
 function SheetPanel({ children }: { children: ReactNode }) {
   return (
@@ -35,8 +37,9 @@ function SheetPanel({ children }: { children: ReactNode }) {
         bgcolor: 'app.surface',
         ...appBorder('border'),
         borderBottomWidth: 0,
-        borderTopLeftRadius: '16px',
-        borderTopRightRadius: '16px',
+        // The sheet's own corners.
+        borderTopLeftRadius: 'inherit',
+        borderTopRightRadius: 'inherit',
         px: '20px',
         pt: '16px',
         pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
@@ -72,31 +75,34 @@ function SheetPanel({ children }: { children: ReactNode }) {
 export async function showSessionItemManagementSheet(
   overlay: Overlay,
 ): Promise<SessionItemManagementChoice | null> {
-  const handle = overlay.showSheet<SessionItemManagementChoice>((sheet) => (
-    <SheetPanel>
-      <AppSectionHeader
-        compact
-        title="Clear scan items"
-        subtitle="Choose whether to clear everything or only selected items."
-      />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: '12px' }}>
-        <AppActionButton
-          label="Clear All Items"
-          variant={AppActionButtonVariant.secondary}
-          onPressed={() => sheet.close(SessionItemManagementChoice.clearAll)}
+  const handle = overlay.showSheet<SessionItemManagementChoice>(
+    (sheet) => (
+      <SheetPanel>
+        <AppSectionHeader
+          compact
+          title="Clear scan items"
+          subtitle="Choose whether to clear everything or only selected items."
         />
-        <AppActionButton
-          label="Clear Selected Items"
-          onPressed={() => sheet.close(SessionItemManagementChoice.clearSelected)}
-        />
-        <AppActionButton
-          label="Cancel"
-          variant={AppActionButtonVariant.tertiary}
-          onPressed={() => sheet.close()}
-        />
-      </Box>
-    </SheetPanel>
-  ));
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: '12px' }}>
+          <AppActionButton
+            label="Clear All Items"
+            variant={AppActionButtonVariant.secondary}
+            onPressed={() => sheet.close(SessionItemManagementChoice.clearAll)}
+          />
+          <AppActionButton
+            label="Clear Selected Items"
+            onPressed={() => sheet.close(SessionItemManagementChoice.clearSelected)}
+          />
+          <AppActionButton
+            label="Cancel"
+            variant={AppActionButtonVariant.tertiary}
+            onPressed={() => sheet.close()}
+          />
+        </Box>
+      </SheetPanel>
+    ),
+    sheetOptions,
+  );
   return (await handle.closed) ?? null;
 }
 
@@ -325,16 +331,19 @@ export async function showSessionItemSelectionSheet(
   subtitle: string,
   title: string,
 ): Promise<ScannedSessionItem[] | null> {
-  const handle = overlay.showSheet<ScannedSessionItem[]>((sheet) => (
-    <SessionItemSelectionSheet
-      title={title}
-      subtitle={subtitle}
-      confirmLabel="Preview Removal"
-      items={items}
-      initialSelectedIds={new Set()}
-      onClose={(chosen) => sheet.close(chosen ?? undefined)}
-    />
-  ));
+  const handle = overlay.showSheet<ScannedSessionItem[]>(
+    (sheet) => (
+      <SessionItemSelectionSheet
+        title={title}
+        subtitle={subtitle}
+        confirmLabel="Preview Removal"
+        items={items}
+        initialSelectedIds={new Set()}
+        onClose={(chosen) => sheet.close(chosen ?? undefined)}
+      />
+    ),
+    sheetOptions,
+  );
   const chosen = await handle.closed;
   return chosen === undefined || chosen.length === 0 ? null : chosen;
 }

@@ -1,6 +1,6 @@
 import Divider from '@mui/material/Divider';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { PageMenu } from '../../../../shared/navigation/page-menu';
 import type { MenuEntry, OpenMenu } from './use-scan-session-state';
 
 /** Entries with keys: a divider and a repeated name have nothing else to tell them apart. */
@@ -16,7 +16,7 @@ const toneColor = { danger: 'app.danger', accent: 'app.accent' } as const;
 /** The open picker menu under its control: entries 48 high, at most 320 in all (it scrolls beyond). */
 export function ScanSessionMenu({ menu }: { menu: OpenMenu | null }) {
   return (
-    <Menu
+    <PageMenu
       open={menu !== null}
       anchorEl={menu?.anchor ?? null}
       onClose={() => menu?.choose(null)}
@@ -41,6 +41,6 @@ export function ScanSessionMenu({ menu }: { menu: OpenMenu | null }) {
           </MenuItem>
         ),
       )}
-    </Menu>
+    </PageMenu>
   );
 }
