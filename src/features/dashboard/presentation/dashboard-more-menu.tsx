@@ -6,11 +6,11 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
+import { PageMenu } from '../../../shared/navigation/page-menu';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
 
 /** The areas the "More" menu leads to, in its order, each with the route it pushes. */
@@ -38,7 +38,7 @@ export function DashboardMoreMenu() {
           <MoreVertRounded />
         </IconButton>
       </Tooltip>
-      <Menu
+      <PageMenu
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
@@ -60,7 +60,7 @@ export function DashboardMoreMenu() {
             <ListItemText>{label}</ListItemText>
           </MenuItem>
         ))}
-      </Menu>
+      </PageMenu>
     </>
   );
 }
