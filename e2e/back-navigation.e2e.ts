@@ -270,6 +270,17 @@ const cases: BackCase[] = [
     ownBack: async (page) => expect(page).toHaveURL('about:blank'),
   },
   {
+    name: 'the dashboard\'s "More" menu',
+    setup: (page) => signedIn(page),
+    async open(page) {
+      await page.getByRole('button', { name: 'More' }).click();
+      return page.getByRole('menu');
+    },
+    stays: async (page) => expect(page.getByRole('button', { name: 'Start Scan' })).toBeVisible(),
+    secondBack: 'browser',
+    ownBack: async (page) => expect(page).toHaveURL('about:blank'),
+  },
+  {
     name: 'the bullion confirmation dialog',
     setup: bullionEntry,
     async open(page) {
