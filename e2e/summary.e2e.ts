@@ -102,6 +102,14 @@ const mixedItems: Partial<ScannedSessionItemInit>[] = [
   },
 ];
 
+/** `count` items cycling through the mixed ones, coded IT-1000 onwards. */
+function manyItems(count: number): Partial<ScannedSessionItemInit>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...mixedItems[i % mixedItems.length]!,
+    itemCode: `IT-${1000 + i}`,
+  }));
+}
+
 interface SessionShape {
   syncStatus?: string;
   backendSessionId?: string | null;
@@ -337,11 +345,7 @@ test.describe('the saved-session summary', () => {
   test('prints a 200-item session over several pages, the payment block after the last row', async ({
     page,
   }) => {
-    const items = Array.from({ length: 200 }, (_, i) => ({
-      ...mixedItems[i % mixedItems.length]!,
-      itemCode: `IT-${1000 + i}`,
-    }));
-    const session = phoneSession('1798000000000003', { items });
+    const session = phoneSession('1798000000000003', { items: manyItems(200) });
     await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
     const saved = await downloadPdf(page, 'packing-200.pdf');
     const pages = pdfPages(saved.path);
@@ -515,5 +519,38 @@ test.describe('the saved-session summary', () => {
     const path = join(outDir, 'shared-karat.pdf');
     await download.saveAs(path);
     expect(pdfText(path)).toContain(SalesReportModeLabel.label('karatWise'));
+  });
+});
+
+test.describe('the packing list on the summary screen', () => {
+  /** Resolves after the page has drawn twice more, so that taps queued behind its work have run. */
+  const settled = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+    );
+
+  test('a double tap on "Download PDF" or "WhatsApp" hands over one file, also once the engine is warm', async ({
+    page,
+  }) => {
+    const session = phoneSession('1798000000000013', { items: manyItems(200) });
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    // The first report loads the engine and its fonts.
+    await downloadPdf(page, 'packing-warm.pdf');
+    for (const name of ['Download PDF', 'WhatsApp', 'Download PDF']) {
+      const button = page.getByRole('button', { name });
+      await expect(button).toBeEnabled();
+      await settled(page);
+      const before = downloads.length;
+      await button.dblclick();
+      await expect.poll(() => downloads.length).toBeGreaterThan(before);
+      await expect(button).toBeEnabled();
+      await settled(page);
+      expect(downloads.length - before, name).toBe(1);
+    }
   });
 });

@@ -314,7 +314,12 @@ describe('ScanSessionSummaryScreen', () => {
     expect(screen.getByRole('button', { name: 'WhatsApp' })).toHaveProperty('disabled', true);
     await act(async () => rendered.pdf.calls[0]!.end());
     await waitFor(() => expect(messages()[0]?.textContent).toContain('Saved Kiran Rao.pdf to Downloads.'));
-    expect(screen.getByRole('button', { name: 'Download PDF' })).toHaveProperty('disabled', false);
+    // The guard holds until the page has drawn once more after the file was handed over.
+    fireEvent.click(download);
+    expect(rendered.pdf.calls).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Download PDF' })).toHaveProperty('disabled', false),
+    );
   });
 
   it('tells a failed save with its text, and lets the salesman try again', async () => {
@@ -327,6 +332,9 @@ describe('ScanSessionSummaryScreen', () => {
       expect(messages()[0]?.textContent).toContain(
         "PDF generation failed: FileSystemException: Android PDF save returned no file path., path = ''",
       ),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Download PDF' })).toHaveProperty('disabled', false),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
     expect(rendered.pdf.calls).toHaveLength(2);
