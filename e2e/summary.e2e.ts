@@ -8,6 +8,7 @@ import { SalesReportModeLabel } from '../src/features/sessions/domain/sales-repo
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
 import type { ScannedSessionItemInit } from '../src/features/sessions/domain/scanned-session-item';
 import { testItem } from '../src/features/sessions/domain/test-fixtures';
+import { embeddedFonts, pdfWords } from '../src/test/pdf-words';
 import { seedSavedSessions } from './dashboard-seed';
 import { backendOrigin, demo, expect, signIn, test } from './support';
 
@@ -111,6 +112,7 @@ function manyItems(count: number): Partial<ScannedSessionItemInit>[] {
 }
 
 interface SessionShape {
+  customer?: typeof priya;
   syncStatus?: string;
   backendSessionId?: string | null;
   createdAt?: Date;
@@ -129,7 +131,7 @@ function phoneSession(id: string, shape: SessionShape = {}): ScanSessionSummary 
     clientSessionId: id,
     backendSessionId: shape.backendSessionId ?? null,
     syncStatus: shape.syncStatus ?? 'localOnly',
-    customer: priya,
+    customer: shape.customer ?? priya,
     lockedSettings: { supplier: 'YUG', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
     items,
     createdAt: localIso(shape.createdAt ?? new Date()),
@@ -551,6 +553,78 @@ test.describe('the packing list on the summary screen', () => {
       await expect(button).toBeEnabled();
       await settled(page);
       expect(downloads.length - before, name).toBe(1);
+    }
+  });
+
+  test("prints every customer's script in its Noto face, and a character no face has as a mark", async ({
+    page,
+  }) => {
+    const scripts = {
+      Tamil: 'முருகன்',
+      Gurmukhi: 'ਗੁਰਪ੍ਰੀਤ',
+      Bengali: 'সৌমিত্র',
+      Gujarati: 'ભાવેશ',
+      Telugu: 'శ్రీనివాస్',
+      Kannada: 'ಕಿರಣ್',
+      Malayalam: 'അനില്‍',
+      Oriya: 'ପ୍ରିୟା',
+      Arabic: 'محمد',
+    };
+    const suppliers = [...Object.values(scripts), '王 Gold'];
+    const session = phoneSession('1798000000000014', {
+      customer: { ...priya, name: `${scripts.Tamil} 💍` },
+      items: suppliers.map((supplier, i) => ({ ...mixedItems[0]!, itemCode: `YG-WH-${1040 + i}`, supplier })),
+    });
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const saved = await downloadPdf(page, 'packing-scripts.pdf');
+    // A name without ASCII letters names the file "Customer".
+    expect(saved.fileName).toBe('Customer_9812345601_Item.pdf');
+    expect(embeddedFonts(saved.path).sort()).toEqual(
+      [
+        'NotoSans-Bold',
+        'NotoSans-Regular',
+        'NotoEmoji-Regular',
+        ...Object.keys(scripts).map((script) => `NotoSans${script}-Regular`),
+      ].sort(),
+    );
+    const words = pdfWords(saved.path).map((word) => word.text);
+    for (const script of Object.keys(scripts)) {
+      const letters = new RegExp(`\\p{Script=${script}}`, 'u');
+      expect(
+        words.some((word) => letters.test(word)),
+        script,
+      ).toBe(true);
+    }
+    expect(words).toEqual(expect.arrayContaining(['💍', '\uFFFD', 'Gold']));
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '110',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      saved.path,
+      join(outDir, 'packing-scripts'),
+    ]);
+  });
+
+  test('keeps a 10,000-character name inside the header on the first page, its file name cut', async ({
+    page,
+  }) => {
+    const session = phoneSession('1798000000000015', { customer: { ...priya, name: 'W'.repeat(10_000) } });
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const saved = await downloadPdf(page, 'packing-long-name.pdf');
+    expect(saved.fileName).toBe(`${'W'.repeat(60)}_9812345601_Item.pdf`);
+    expect(pdfPages(saved.path)).toBe(1);
+    const words = pdfWords(saved.path);
+    const title = words.find((word) => word.text === 'Packing')!;
+    const firstHead = words.find((word) => word.text === 'Sr')!;
+    const header = words.filter((word) => word.yMin > title.yMax && word.yMax < firstHead.yMin);
+    expect(header.map((word) => word.text).join('')).toContain('Phone:9812345601');
+    for (const word of header) {
+      expect(word.xMin).toBeGreaterThanOrEqual(40);
+      expect(word.xMax).toBeLessThanOrEqual(555.28);
     }
   });
 });

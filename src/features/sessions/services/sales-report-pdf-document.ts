@@ -1,4 +1,4 @@
-import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatFixed } from '../domain/rounding';
 import {
   buildSalesReportGroups,
@@ -13,10 +13,12 @@ import {
   type ScannedSessionItem,
   stoneAmountInSums,
 } from '../domain/scanned-session-item';
+import { type PackingListLayoutName, packingListLineColor } from './sales-report-pdf-layouts';
+import { isContinuing } from './sales-report-pdf-scripts';
 
 /** The packing list's fixed colours; the same in both application themes. */
 export const packingListColors = {
-  line: '#BDBDBD',
+  line: packingListLineColor,
   box: '#F5F5F5',
   subtitle: '#757575',
   detail: '#616161',
@@ -31,7 +33,6 @@ const pageMargin = 24;
 const contentWidth = pageWidth - 2 * pageMargin;
 const lineWidth = 1;
 const cellInsetX = 6;
-const cellInsetY = 5;
 
 /** One cell of the packing list's table, as text and how it is set. */
 export interface PackingListCell {
@@ -83,10 +84,47 @@ export function formatPackingListDate(at: Date): string {
   return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The most characters of a customer's name that the header prints; a longer name is cut with "…". */
+export const packingListNameLimit = 120;
+
+/** The longest run of characters without a break that a cell or the header keeps whole. */
+const unbrokenLimit = 24;
+const longRun = new RegExp(`\\S{${unbrokenLimit + 1},}`, 'u');
+
+/**
+ * The text with a break opportunity (a zero-width space) in every run of more than 24 characters
+ * without a space, so that such a run wraps inside its box instead of widening it past the page.
+ */
+export function breakLongRuns(text: string): string {
+  if (!longRun.test(text)) return text;
+  let result = '';
+  let run = 0;
+  for (const char of text) {
+    if (/\s/u.test(char)) {
+      run = 0;
+    } else if (!isContinuing(char)) {
+      if (run >= unbrokenLimit) {
+        result += '\u200B';
+        run = 0;
+      }
+      run += 1;
+    }
+    result += char;
+  }
+  return result;
+}
+
+function cutName(name: string): string {
+  const characters = Array.from(name);
+  return characters.length <= packingListNameLimit
+    ? name
+    : `${characters.slice(0, packingListNameLimit).join('')}\u2026`;
+}
+
 /** The entries of the header's customer box, in order. */
 export function packingListCustomerEntries(summary: ScanSessionSummary, dateText: string): string[] {
   const customer = summary.customer;
-  const entries = [`Customer: ${customer === null ? 'Unknown' : customer.name}`];
+  const entries = [`Customer: ${customer === null ? 'Unknown' : cutName(customer.name)}`];
   const phone = customer?.phone.trim() ?? '';
   const area = customer?.area.trim() ?? '';
   if (phone !== '') entries.push(`Phone: ${phone}`);
@@ -315,14 +353,15 @@ function pdfCell(cell: PackingListCell, fill: string | null): TableCell {
   const right = cell.alignRight === true || cell.totals === true;
   const bold = cell.bold === true || cell.header === true || cell.totals === true;
   const secondary = cell.secondaryText?.trim() ?? '';
+  const main = right ? cell.text : breakLongRuns(cell.text);
   const result: Record<string, unknown> =
     secondary === ''
-      ? { text: cell.text }
+      ? { text: main }
       : {
           stack: [
-            { text: cell.text },
+            { text: main },
             {
-              text: cell.secondaryText ?? '',
+              text: breakLongRuns(cell.secondaryText ?? ''),
               fontSize: 6.5,
               color: packingListColors.detail,
               margin: [0, 2, 0, 0],
@@ -338,30 +377,7 @@ function pdfCell(cell: PackingListCell, fill: string | null): TableCell {
   return result as TableCell;
 }
 
-/** A grid of 1 pt line grey lines with the given insets in its cells (a box: a table of one cell). */
-function outlinedLayout(insetX: number, insetY = insetX): CustomTableLayout {
-  return {
-    hLineWidth: () => lineWidth,
-    vLineWidth: () => lineWidth,
-    hLineColor: () => packingListColors.line,
-    vLineColor: () => packingListColors.line,
-    paddingLeft: () => insetX,
-    paddingRight: () => insetX,
-    paddingTop: () => insetY,
-    paddingBottom: () => insetY,
-  };
-}
-
-const gridLayout = outlinedLayout(cellInsetX, cellInsetY);
-
-const customerBoxLayout: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 12,
-  paddingRight: () => 12,
-  paddingTop: () => 6,
-  paddingBottom: () => 6,
-};
+const layout = (name: PackingListLayoutName) => name;
 
 /** Nine-point line height of Noto Sans is about 12.3 pt; this adds the 4 pt between wrapped lines. */
 const customerLineHeight = (9 * 1.362 + 4) / (9 * 1.362);
@@ -373,7 +389,9 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
   // Entries wrap as a row: the gap between two entries is a run of no-break spaces ending in a space,
   // so a line breaks between entries, and within an entry only when it is wider than the line.
   const inline = entries.flatMap((entry, index) =>
-    index === 0 ? [{ text: entry }] : [{ text: `${entryGap} ` }, { text: entry }],
+    index === 0
+      ? [{ text: breakLongRuns(entry) }]
+      : [{ text: `${entryGap} ` }, { text: breakLongRuns(entry) }],
   );
   // It opens the first page, far shorter than a page: it never breaks, and is not laid out as a
   // block that must not (which would cost a second layout pass).
@@ -397,7 +415,7 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
               {
                 margin: [0, 10, 0, 0],
                 tableAlignment: 'center',
-                layout: customerBoxLayout,
+                layout: layout('packingListCustomerBox'),
                 table: {
                   widths: ['auto'],
                   body: [
@@ -418,7 +436,7 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
         ],
       ],
     },
-    layout: outlinedLayout(16),
+    layout: layout('packingListHeader'),
   } as Content;
 }
 
@@ -430,7 +448,7 @@ function buildTable(table: PackingListTable): Content {
   ];
   return {
     margin: [0, 0, 0, 20],
-    layout: gridLayout,
+    layout: layout('packingListGrid'),
     table: {
       widths: packingListColumnWidths(table.widths),
       headerRows: 0,
@@ -451,7 +469,7 @@ function buildFooter(): Content {
   return {
     unbreakable: true,
     margin: [0, 6, 0, 12],
-    layout: outlinedLayout(14),
+    layout: layout('packingListFooter'),
     table: {
       widths: ['*'],
       body: [

@@ -3,6 +3,16 @@ import boldFontUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.t
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { logger } from '../../../shared/log';
 import { provider } from '../../../shared/state/scope';
+import { type FontCoverage, readFontCoverage } from './font-coverage';
+import { scriptFaceUrls } from './sales-report-pdf-face-urls';
+import { packingListTableLayouts } from './sales-report-pdf-layouts';
+import {
+  applyScriptFaces,
+  latin1Coverage,
+  replacementCharacter,
+  type ScriptFace,
+  scriptFacesNeeded,
+} from './sales-report-pdf-scripts';
 
 const log = logger('pdf');
 
@@ -10,7 +20,7 @@ const log = logger('pdf');
 export const packingListFontName = 'NotoSans';
 export const fallbackFontName = 'Helvetica';
 
-/** The regular and bold faces of Noto Sans as TrueType bytes. */
+/** The regular and bold faces of a font as TrueType bytes. */
 export interface PdfFontFaces {
   readonly regular: Uint8Array;
   readonly bold: Uint8Array;
@@ -23,6 +33,7 @@ export interface PdfMakeInstance {
   setUrlAccessPolicy?(callback: (url: string) => boolean): void;
   setLocalAccessPolicy?(callback: (path: string) => boolean): void;
   addFontContainer?(container: unknown): void;
+  addTableLayouts?(layouts: object): void;
 }
 
 /** Turns a document, built for the font the engine has, into PDF bytes. */
@@ -35,6 +46,11 @@ export interface PdfMakeEngineSource {
   loadPdfMake(): Promise<PdfMakeInstance>;
   /** Loads the two faces; asked until it succeeds once. */
   loadFonts(): Promise<PdfFontFaces>;
+  /**
+   * Loads the two faces of a script that Noto Sans lacks; asked when a document first needs them,
+   * and again after a failure. Without it such characters print as a replacement mark.
+   */
+  loadScriptFace?(face: ScriptFace): Promise<PdfFontFaces>;
   /** Makes the built-in Helvetica known to pdfmake (the browser build ships its metrics apart). */
   registerFallbackFont?(pdfMake: PdfMakeInstance): Promise<void>;
 }
@@ -43,22 +59,43 @@ function plainBytes(buffer: Uint8Array): Uint8Array {
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+type FontEntry = { normal: Uint8Array; bold: Uint8Array; italics: Uint8Array; bolditalics: Uint8Array };
+
+function fontEntry(faces: PdfFontFaces): FontEntry {
+  return { normal: faces.regular, bold: faces.bold, italics: faces.regular, bolditalics: faces.bold };
+}
+
 /**
  * The pdfmake engine: pdfmake and the Noto Sans faces are loaded on the first render and kept for the
- * run, the faces handed to pdfmake once. When the faces cannot be loaded the document is set in the
- * built-in Helvetica instead, and the next render tries the faces again.
+ * run, the faces handed to pdfmake once. The face of a script that Noto Sans lacks is loaded when a
+ * document first has text in it. When the Noto Sans faces cannot be loaded the document is set in the
+ * built-in Helvetica instead, and the next render tries the faces again. A character that no face
+ * has prints as a replacement mark.
  */
 export class PdfMakeEngine implements PdfEngine {
   private pdfMake: Promise<PdfMakeInstance> | null = null;
-  private fontsReady = false;
+  private baseCoverage: FontCoverage | null = null;
   private fallbackReady: Promise<void> | null = null;
+  private readonly fonts: Record<string, FontEntry> = {};
+  private readonly scripts = new Map<string, Promise<FontCoverage | null>>();
 
   constructor(private readonly source: PdfMakeEngineSource) {}
 
   async render(build: (font: string) => TDocumentDefinitions): Promise<Uint8Array> {
     const pdfMake = await this.loadedPdfMake();
     const font = await this.fontFor(pdfMake);
-    const buffer = await pdfMake.createPdf(build(font)).getBuffer();
+    const document = build(font);
+    if (font === packingListFontName && this.baseCoverage !== null) {
+      const faces = new Map<string, FontCoverage>();
+      for (const face of scriptFacesNeeded(document, this.baseCoverage)) {
+        const coverage = await this.scriptFace(pdfMake, face);
+        if (coverage !== null) faces.set(face.family, coverage);
+      }
+      applyScriptFaces(document, { base: this.baseCoverage, replacement: replacementCharacter, faces });
+    } else {
+      applyScriptFaces(document, { base: latin1Coverage, replacement: '?', faces: new Map() });
+    }
+    const buffer = await pdfMake.createPdf(document).getBuffer();
     return plainBytes(buffer);
   }
 
@@ -68,6 +105,7 @@ export class PdfMakeEngine implements PdfEngine {
         // Documents name no URL and no file: nothing may be fetched or read on their behalf.
         pdfMake.setUrlAccessPolicy?.(() => false);
         pdfMake.setLocalAccessPolicy?.(() => false);
+        pdfMake.addTableLayouts?.(packingListTableLayouts);
         return pdfMake;
       });
       this.pdfMake = loading;
@@ -78,20 +116,43 @@ export class PdfMakeEngine implements PdfEngine {
     return this.pdfMake;
   }
 
+  private addFont(pdfMake: PdfMakeInstance, name: string, faces: PdfFontFaces): void {
+    this.fonts[name] = fontEntry(faces);
+    pdfMake.setFonts({ ...this.fonts } as unknown as TFontDictionary);
+  }
+
+  /** The coverage of a script's face once it is handed to pdfmake; null when it cannot be had now. */
+  private scriptFace(pdfMake: PdfMakeInstance, face: ScriptFace): Promise<FontCoverage | null> {
+    let loading = this.scripts.get(face.family);
+    if (loading === undefined) {
+      const load = this.source.loadScriptFace;
+      loading =
+        load === undefined
+          ? Promise.resolve(null)
+          : load(face).then(
+              (faces) => {
+                const coverage = readFontCoverage(faces.regular);
+                this.addFont(pdfMake, face.family, faces);
+                return coverage;
+              },
+              (error: unknown) => {
+                log.warn(`${face.family} could not be loaded; its characters print as a mark`, error);
+                this.scripts.delete(face.family);
+                return null;
+              },
+            );
+      this.scripts.set(face.family, loading);
+    }
+    return loading;
+  }
+
   private async fontFor(pdfMake: PdfMakeInstance): Promise<string> {
-    if (this.fontsReady) return packingListFontName;
+    if (this.baseCoverage !== null) return packingListFontName;
     try {
       const faces = await this.source.loadFonts();
-      if (!this.fontsReady) {
-        pdfMake.setFonts({
-          [packingListFontName]: {
-            normal: faces.regular,
-            bold: faces.bold,
-            italics: faces.regular,
-            bolditalics: faces.bold,
-          },
-        } as unknown as TFontDictionary);
-        this.fontsReady = true;
+      if (this.baseCoverage === null) {
+        this.addFont(pdfMake, packingListFontName, faces);
+        this.baseCoverage = readFontCoverage(faces.regular);
       }
       return packingListFontName;
     } catch (error) {
@@ -124,6 +185,13 @@ export const webPdfMakeSource: PdfMakeEngineSource = {
   async loadFonts() {
     const regular = await fetchBytes(regularFontUrl);
     const bold = await fetchBytes(boldFontUrl);
+    return { regular, bold };
+  },
+  async loadScriptFace(face) {
+    const urls = scriptFaceUrls[face.family];
+    if (urls === undefined) throw new Error(`No font files for ${face.family}`);
+    const regular = await fetchBytes(urls.regular);
+    const bold = urls.bold === urls.regular ? regular : await fetchBytes(urls.bold);
     return { regular, bold };
   },
   async registerFallbackFont(pdfMake) {

@@ -1,14 +1,19 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { SavePdfRequest } from '../../../platform/save-to-downloads';
 import type { ShareRequest } from '../../../platform/share-sheet';
 import { captureLog } from '../../../test/captured-log';
+import { embeddedFonts, pdfWords } from '../../../test/pdf-words';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import { testItem } from '../domain/test-fixtures';
 import { savedSession } from '../presentation/saved-scan-sessions-test-support';
 import { nodePdfEngine } from './node-pdf-engine';
 import { PdfMakeEngine, type PdfMakeInstance } from './sales-report-pdf-engine';
 import { SalesReportPdfService } from './sales-report-pdf-service';
+
+const require = createRequire(import.meta.url);
 
 function pdfText(bytes: Uint8Array): string {
   return execFileSync('pdftotext', ['-layout', '-', '-'], { input: bytes }).toString('utf8');
@@ -135,7 +140,104 @@ describe('the packing list service', () => {
   });
 });
 
+describe('the packing list for every customer', () => {
+  /** A name in each script that Noto Sans lacks, with the face it is to be printed in. */
+  const scriptNames = [
+    ['Tamil', 'முருகன்'],
+    ['Gurmukhi', 'ਗੁਰਪ੍ਰੀਤ'],
+    ['Bengali', 'সৌমিত্র'],
+    ['Gujarati', 'ભાવેશ'],
+    ['Telugu', 'శ్రీనివాస్'],
+    ['Kannada', 'ಕಿರಣ್'],
+    ['Malayalam', 'അനില്‍'],
+    ['Oriya', 'ପ୍ରିୟା'],
+    ['Arabic', 'محمد علی'],
+  ] as const;
+
+  function sessionOf(customerName: string, suppliers: readonly string[] = ['YUG']) {
+    return savedSession('5', {
+      customer: { name: customerName, phone: '9812345601', area: 'Karol Bagh' },
+      items: suppliers.map((supplier, i) =>
+        testItem({ id: `s${i}`, itemCode: `YG-${i}`, supplier }).toJson(),
+      ),
+    });
+  }
+
+  it('prints each script in its own Noto face, and Latin and Devanagari in Noto Sans alone', async () => {
+    const { pdf } = service();
+    const mixed = await pdf.buildPdfBytes(
+      SalesReportMode.supplierWise,
+      sessionOf(
+        'Priya 💍 Sharma',
+        scriptNames.map(([, name]) => name),
+      ),
+    );
+    expect(embeddedFonts(mixed).sort()).toEqual(
+      [
+        'NotoSans-Bold',
+        'NotoSans-Regular',
+        'NotoEmoji-Regular',
+        ...scriptNames.map(([script]) => `NotoSans${script}-Regular`),
+      ].sort(),
+    );
+    const words = pdfWords(mixed).map((word) => word.text);
+    for (const [script] of scriptNames) {
+      const letters = new RegExp(`\\p{Script=${script}}`, 'u');
+      expect(
+        words.some((word) => letters.test(word)),
+        script,
+      ).toBe(true);
+    }
+    expect(words).toContain('💍');
+    expect(words).not.toContain('\uFFFD');
+
+    const plain = await pdf.buildPdfBytes(SalesReportMode.itemWise, sessionOf('Priya शर्मा'));
+    expect(embeddedFonts(plain).sort()).toEqual(['NotoSans-Bold', 'NotoSans-Regular']);
+    expect(pdfWords(plain).some((word) => /^\p{Script=Devanagari}+$/u.test(word.text))).toBe(true);
+  });
+
+  it('prints a character that no face has as a visible replacement mark', async () => {
+    const bytes = await service().pdf.buildPdfBytes(
+      SalesReportMode.itemWise,
+      sessionOf('王 Wang', ['\u{E000}Private']),
+    );
+    const words = pdfWords(bytes).map((word) => word.text);
+    expect(words).toEqual(expect.arrayContaining(['\uFFFD', '\uFFFDPrivate', 'Wang']));
+  });
+
+  it('keeps a 10,000-character name inside the header box on the first page', async () => {
+    const name = 'A'.repeat(10_000);
+    const { pdf, saved } = service();
+    await pdf.downloadPdf(SalesReportMode.itemWise, sessionOf(name));
+    const bytes = saved[0]!.bytes;
+    expect(pageCount(bytes)).toBe(1);
+    const words = pdfWords(bytes);
+    const title = words.find((word) => word.text === 'Packing')!;
+    const firstHead = words.find((word) => word.text === 'Sr')!;
+    expect([title.page, firstHead.page]).toEqual([1, 1]);
+    const nameWords = words.filter((word) => word.yMin > title.yMax && word.yMax < firstHead.yMin);
+    // Words are joined without their spaces.
+    expect(
+      nameWords
+        .map((word) => word.text)
+        .join('')
+        .replace(/\u200B/g, ''),
+    ).toContain(`Customer:${'A'.repeat(120)}…Phone:9812345601`);
+    for (const word of nameWords) {
+      expect(word.xMin).toBeGreaterThanOrEqual(24 + 16);
+      expect(word.xMax).toBeLessThanOrEqual(595.28 - 24 - 16);
+    }
+    expect(saved[0]!.fileName).toBe(`${'A'.repeat(60)}_9812345601_Item.pdf`);
+  });
+});
+
 describe('the pdfmake engine', () => {
+  const notoSans = {
+    regular: new Uint8Array(
+      readFileSync(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf')),
+    ),
+    bold: new Uint8Array([2]),
+  };
   function fakePdfMake() {
     const fonts: unknown[] = [];
     const documents: string[] = [];
@@ -159,7 +261,7 @@ describe('the pdfmake engine', () => {
       loadFonts: async () => {
         fontLoads += 1;
         if (fontLoads === 1) throw new Error('offline');
-        return { regular: new Uint8Array([1]), bold: new Uint8Array([2]) };
+        return notoSans;
       },
       registerFallbackFont: async () => {
         fallbacks += 1;
@@ -178,6 +280,39 @@ describe('the pdfmake engine', () => {
     ]);
   });
 
+  it('loads a script face only for a document with text in it, once, and again after a failure', async () => {
+    const asked: string[] = [];
+    const engine = new PdfMakeEngine({
+      loadPdfMake: async () => (await import('pdfmake')).default as unknown as PdfMakeInstance,
+      loadFonts: async () => ({
+        regular: notoSans.regular,
+        bold: new Uint8Array(
+          readFileSync(require.resolve('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf')),
+        ),
+      }),
+      loadScriptFace: async (face) => {
+        asked.push(face.family);
+        if (asked.length === 1) throw new Error('offline');
+        return {
+          regular: new Uint8Array(readFileSync(require.resolve(face.regular))),
+          bold: new Uint8Array(readFileSync(require.resolve(face.bold))),
+        };
+      },
+    });
+    const doc = (text: string) => () => ({ content: [{ text }], defaultStyle: { font: 'NotoSans' } });
+    const log = captureLog();
+    try {
+      await engine.render(doc('Priya'));
+      const first = await engine.render(doc('முருகன்'));
+      expect(pdfWords(first).map((word) => word.text)).toEqual(['\uFFFD\uFFFD\uFFFD\uFFFD']);
+      await engine.render(doc('முருகன்'));
+      await engine.render(doc('ஆனந்த் Kumar'));
+    } finally {
+      log.restore();
+    }
+    expect(asked).toEqual(['NotoSansTamil', 'NotoSansTamil']);
+  });
+
   it('loads pdfmake again after a failed load', async () => {
     const pdfMake = fakePdfMake();
     let loads = 0;
@@ -187,7 +322,7 @@ describe('the pdfmake engine', () => {
         if (loads === 1) throw new Error('chunk failed');
         return pdfMake.instance;
       },
-      loadFonts: async () => ({ regular: new Uint8Array([1]), bold: new Uint8Array([2]) }),
+      loadFonts: async () => notoSans,
     });
     await expect(engine.render(() => ({ content: [] }))).rejects.toThrow('chunk failed');
     await engine.render(() => ({ content: [] }));

@@ -1,0 +1,36 @@
+// The script faces' files as the application's own assets; only their addresses are held here, and
+// a face is fetched when a document first needs it.
+
+import emoji from '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?url';
+import arabicRegular from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
+import arabicBold from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
+import bengaliRegular from '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf?url';
+import bengaliBold from '@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf?url';
+import gujaratiRegular from '@expo-google-fonts/noto-sans-gujarati/400Regular/NotoSansGujarati_400Regular.ttf?url';
+import gujaratiBold from '@expo-google-fonts/noto-sans-gujarati/700Bold/NotoSansGujarati_700Bold.ttf?url';
+import gurmukhiRegular from '@expo-google-fonts/noto-sans-gurmukhi/400Regular/NotoSansGurmukhi_400Regular.ttf?url';
+import gurmukhiBold from '@expo-google-fonts/noto-sans-gurmukhi/700Bold/NotoSansGurmukhi_700Bold.ttf?url';
+import kannadaRegular from '@expo-google-fonts/noto-sans-kannada/400Regular/NotoSansKannada_400Regular.ttf?url';
+import kannadaBold from '@expo-google-fonts/noto-sans-kannada/700Bold/NotoSansKannada_700Bold.ttf?url';
+import malayalamRegular from '@expo-google-fonts/noto-sans-malayalam/400Regular/NotoSansMalayalam_400Regular.ttf?url';
+import malayalamBold from '@expo-google-fonts/noto-sans-malayalam/700Bold/NotoSansMalayalam_700Bold.ttf?url';
+import oriyaRegular from '@expo-google-fonts/noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf?url';
+import oriyaBold from '@expo-google-fonts/noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf?url';
+import tamilRegular from '@expo-google-fonts/noto-sans-tamil/400Regular/NotoSansTamil_400Regular.ttf?url';
+import tamilBold from '@expo-google-fonts/noto-sans-tamil/700Bold/NotoSansTamil_700Bold.ttf?url';
+import teluguRegular from '@expo-google-fonts/noto-sans-telugu/400Regular/NotoSansTelugu_400Regular.ttf?url';
+import teluguBold from '@expo-google-fonts/noto-sans-telugu/700Bold/NotoSansTelugu_700Bold.ttf?url';
+
+/** The asset addresses of each script face's regular and bold file, by the face's font name. */
+export const scriptFaceUrls: Readonly<Record<string, { regular: string; bold: string }>> = {
+  NotoSansTamil: { regular: tamilRegular, bold: tamilBold },
+  NotoSansGurmukhi: { regular: gurmukhiRegular, bold: gurmukhiBold },
+  NotoSansBengali: { regular: bengaliRegular, bold: bengaliBold },
+  NotoSansGujarati: { regular: gujaratiRegular, bold: gujaratiBold },
+  NotoSansTelugu: { regular: teluguRegular, bold: teluguBold },
+  NotoSansKannada: { regular: kannadaRegular, bold: kannadaBold },
+  NotoSansMalayalam: { regular: malayalamRegular, bold: malayalamBold },
+  NotoSansOriya: { regular: oriyaRegular, bold: oriyaBold },
+  NotoSansArabic: { regular: arabicRegular, bold: arabicBold },
+  NotoEmoji: { regular: emoji, bold: emoji },
+};
