@@ -14,6 +14,7 @@ import {
   stoneAmountInSums,
 } from '../domain/scanned-session-item';
 import { type PackingListLayoutName, packingListLineColor } from './sales-report-pdf-layouts';
+import { notoSansTextWidth } from './sales-report-pdf-metrics';
 import { isContinuing } from './sales-report-pdf-scripts';
 
 /** The packing list's fixed colours; the same in both application themes. */
@@ -47,12 +48,8 @@ export interface PackingListCell {
   readonly totals?: boolean;
 }
 
-/**
- * How a column takes the width: a flex factor (its share of the content width), or `fit` (as wide as
- * its longest word needs, and wider when its texts would otherwise wrap, as room allows) beside
- * `stretch` columns that share what is left.
- */
-export type PackingListColumnWidth = number | 'fit' | 'stretch';
+/** A column's flex factor: its share of the content width. */
+export type PackingListColumnWidth = number;
 
 /** The table of a packing list: column titles with their widths, the data rows, the totals row. */
 export interface PackingListTable {
@@ -222,32 +219,31 @@ function figureColumn<Row>(
 /** The first column's totals cell in every mode. */
 const totalLabel = (): PackingListCell => text('Total', { bold: true });
 
-// Thirteen columns at fixed shares of the width leave the narrow ones less room than one word of their
-// titles ("Karat", "Wastage", "Amount"), which would then break inside the word. So the figures take
-// the width they need and the supplier column takes the rest.
+// The columns start from these shares; `fitColumnShares` then widens a column whose figures, codes or
+// totals would not fit on one line, at the cost of columns with room to spare.
 const itemWiseColumns: readonly PackingListColumn<ScannedSessionItem>[] = [
-  { title: 'Sr No.', width: 'fit', cell: (_item, index) => text(String(index + 1)), total: totalLabel },
+  { title: 'Sr No.', width: 0.6, cell: (_item, index) => text(String(index + 1)), total: totalLabel },
   {
     title: 'Item Code',
-    width: 'fit',
+    width: 1.2,
     cell: (item) => text(item.itemCode),
     total: (summary) => text(`${summary.totalItems} items`, { bold: true }),
   },
   {
     title: 'Supplier / Company',
-    width: 'stretch',
+    width: 1.2,
     cell: (item) => text(buildSalesReportSupplierCategoryLabel(item)),
     total: blank,
   },
-  { title: 'Karat', width: 'fit', cell: (item) => text(item.karat), total: blank },
-  { title: 'Purity', width: 'fit', cell: (item) => number(formatFixed(item.purityPercent, 2)), total: blank },
+  { title: 'Karat', width: 0.7, cell: (item) => text(item.karat), total: blank },
+  { title: 'Purity', width: 0.8, cell: (item) => number(formatFixed(item.purityPercent, 2)), total: blank },
   {
     title: 'Wastage',
-    width: 'fit',
+    width: 0.8,
     cell: (item) => number(formatFixed(item.wastagePercent, 2)),
     total: blank,
   },
-  ...figures.map((figure) => figureColumn(figure, figure.title, 'fit', figure.ofItem)),
+  ...figures.map((figure) => figureColumn(figure, figure.title, 0.95, figure.ofItem)),
 ];
 
 /** The group's detail text, or its first item's supplier when the text is blank. */
@@ -305,12 +301,114 @@ function tableOf<Row>(
   rows: readonly Row[],
   summary: ScanSessionSummary,
 ): PackingListTable {
+  const header = columns.map((column) => title(column.title));
+  const body = rows.map((row, index) => columns.map((column) => column.cell(row, index)));
+  const totals = columns.map((column) => column.total(summary));
+  const needs = header.map((cell) => cellNeed(cell));
+  for (const row of [...body, totals]) {
+    row.forEach((cell, i) => {
+      const need = cellNeed(cell);
+      const column = needs[i]!;
+      needs[i] = {
+        whole: Math.max(column.whole, need.whole),
+        title: Math.max(column.title, need.title),
+        words: Math.max(column.words, need.words),
+      };
+    });
+  }
   return {
-    widths: columns.map((column) => column.width),
-    header: columns.map((column) => title(column.title)),
-    rows: rows.map((row, index) => columns.map((column) => column.cell(row, index))),
-    totals: columns.map((column) => column.total(summary)),
+    widths: fitColumnShares(
+      columns.map((column) => column.width),
+      needs,
+    ),
+    header,
+    rows: body,
+    totals,
   };
+}
+
+/** The text width of a cell's text: header 8 pt bold, data 7 pt, bold where the cell is bold. */
+function cellTextWidth(cell: PackingListCell, value: string): number {
+  const isBold = cell.bold === true || cell.header === true || cell.totals === true;
+  return notoSansTextWidth(value, cell.header === true ? 8 : 7, isBold);
+}
+
+/** The text widths a column needs: for what must stay whole, and for its words not to break. */
+export interface PackingListColumnNeed {
+  /** A figure, an amount ("Rs." with its number), a totals cell ("7 items") or a code. */
+  readonly whole: number;
+  /** The longest word of the column's title (at least `whole`). */
+  readonly title: number;
+  /** The longest word of a text of several words (at least `title`). */
+  readonly words: number;
+}
+
+/**
+ * What a cell needs: a figure, an amount, a totals cell and a code without spaces stay on one line; a
+ * column title and a text of several words may wrap between words, so they need their longest word.
+ * Runs longer than a cell keeps whole wrap anyway.
+ */
+function cellNeed(cell: PackingListCell): PackingListColumnNeed {
+  const keep = (part: string) => cellTextWidth(cell, Array.from(part).slice(0, unbrokenLimit).join(''));
+  const whole = cell.alignRight === true || cell.totals === true || cell.bold === true;
+  if (whole || (cell.header !== true && !/\s/.test(cell.text))) {
+    const need = keep(cell.text);
+    return { whole: need, title: need, words: need };
+  }
+  const longest = Math.max(0, ...cell.text.split(/\s+/).map(keep));
+  return cell.header === true
+    ? { whole: 0, title: longest, words: longest }
+    : { whole: 0, title: 0, words: longest };
+}
+
+/** The text width a column gets from its flex factor among `widths.length` columns summing to `sum`. */
+function textWidthOfShare(share: number, sum: number, columns: number): number {
+  return ((contentWidth - (columns + 1) * lineWidth) * share) / sum - 2 * cellInsetX;
+}
+
+/**
+ * Flex factors that give every column the text width it needs, starting from `shares`. A column short
+ * of room is widened to its need, and what it takes comes from the columns with room to spare, in
+ * proportion to that room; the factors keep their sum. When not every word can be kept whole, what
+ * must stay whole (figures, amounts, totals, codes) is kept, and the words get one common cap, as
+ * high as the width allows: only the longest words break. When not even what must stay whole fits,
+ * every column gets the same fraction of it.
+ */
+export function fitColumnShares(
+  shares: readonly number[],
+  needs: readonly PackingListColumnNeed[],
+): number[] {
+  const sum = shares.reduce((total, share) => total + share, 0);
+  const columns = shares.length;
+  const perPoint = sum / (contentWidth - (columns + 1) * lineWidth);
+  // The share that gives a text width, with a little to spare for rounding.
+  const shareOf = (width: number) => (width + 0.25 + 2 * cellInsetX) * perPoint;
+  const total = (level: readonly number[]) => level.reduce((sumOf, share) => sumOf + share, 0);
+  const capped = (cap: number) =>
+    needs.map((need) => shareOf(Math.max(need.whole, Math.min(Math.max(need.title, need.words), cap))));
+  const whole = capped(0);
+  if (total(whole) >= sum) return whole.map((share) => (share * sum) / total(whole));
+  const words = capped(Number.POSITIVE_INFINITY);
+  if (total(words) > sum) {
+    let low = 0;
+    let high = Math.max(...needs.map((need) => Math.max(need.title, need.words)));
+    for (let step = 0; step < 40; step++) {
+      const cap = (low + high) / 2;
+      if (total(capped(cap)) > sum) high = cap;
+      else low = cap;
+    }
+    const fitted = capped(low);
+    // What the cap leaves over goes to the columns in proportion to their shares.
+    const left = (sum - total(fitted)) / sum;
+    return fitted.map((share, i) => share + shares[i]! * left);
+  }
+  const deficit = shares.reduce((sumOf, share, i) => sumOf + Math.max(0, words[i]! - share), 0);
+  if (deficit === 0) return [...shares];
+  const spare = shares.reduce((sumOf, share, i) => sumOf + Math.max(0, share - words[i]!), 0);
+  return shares.map((share, i) => {
+    const need = words[i]!;
+    return share <= need ? need : share - ((share - need) * deficit) / spare;
+  });
 }
 
 /**
@@ -331,17 +429,11 @@ export function buildPackingListTable(
 
 /**
  * Column widths for pdfmake. A flex factor gives the column its share of the content width, borders
- * included, less the cell insets that pdfmake adds around the width it is given; `fit` columns are
- * pdfmake's "auto" and `stretch` columns its "*".
+ * included, less the cell insets that pdfmake adds around the width it is given.
  */
 export function packingListColumnWidths(widths: readonly PackingListColumnWidth[]): (number | string)[] {
-  const flexSum = widths.reduce<number>((sum, width) => (typeof width === 'number' ? sum + width : sum), 0);
-  const available = contentWidth - (widths.length + 1) * lineWidth;
-  return widths.map((width) => {
-    if (width === 'fit') return 'auto';
-    if (width === 'stretch') return '*';
-    return (available * width) / flexSum - 2 * cellInsetX;
-  });
+  const flexSum = widths.reduce((sum, width) => sum + width, 0);
+  return widths.map((width) => textWidthOfShare(width, flexSum, widths.length));
 }
 
 /**

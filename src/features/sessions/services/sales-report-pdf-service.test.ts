@@ -5,11 +5,12 @@ import { describe, expect, it } from 'vitest';
 import type { SavePdfRequest } from '../../../platform/save-to-downloads';
 import type { ShareRequest } from '../../../platform/share-sheet';
 import { captureLog } from '../../../test/captured-log';
-import { embeddedFonts, pdfWords } from '../../../test/pdf-words';
+import { embeddedFonts, type PdfWord, pdfWords, rowOf } from '../../../test/pdf-words';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import { testItem } from '../domain/test-fixtures';
 import { savedSession } from '../presentation/saved-scan-sessions-test-support';
 import { nodePdfEngine } from './node-pdf-engine';
+import { fitColumnShares, packingListColumnWidths } from './sales-report-pdf-document';
 import { PdfMakeEngine, type PdfMakeInstance } from './sales-report-pdf-engine';
 import { SalesReportPdfService } from './sales-report-pdf-service';
 
@@ -126,8 +127,7 @@ describe('the packing list service', () => {
       .filter((page) => page.trim() !== '')
       .at(-1)!;
     expect(lastPage).toContain('RTGS Pending');
-    // The count cell is as narrow as the item codes: "200 items" wraps after the number.
-    expect(text).toMatch(/Total\s+200\s[\s\S]*items/);
+    expect(text).toMatch(/Total\s+200 items/);
   });
 
   it('passes a failure of the share sheet on', async () => {
@@ -137,6 +137,106 @@ describe('the packing list service', () => {
       { share: async () => Promise.reject(new Error('share failed')) },
     );
     await expect(failing.sharePdf(SalesReportMode.itemWise, summary)).rejects.toThrow('share failed');
+  });
+});
+
+describe('the packing list columns', () => {
+  const codes = [
+    'YG-WH-1042',
+    'UT-CH-22K-7',
+    'AD-BN-88',
+    'YG-RG-10042',
+    'SH-ER-5',
+    'UT-NK-1201',
+    'YG-WH-1043',
+  ];
+  const session = savedSession('6', {
+    customer: { name: 'Priya Sharma', phone: '9812345601', area: 'Karol Bagh' },
+    items: codes.map((itemCode, i) =>
+      testItem({
+        id: `c${i}`,
+        itemCode,
+        supplier: i % 2 === 0 ? 'YUG' : 'UTSAV',
+        category: 'PURPLE / ORANGE',
+        jewelType: 'Ring',
+        wastagePercent: 12.5,
+        grossWeight: 6.162 + i,
+        stoneWeight: 0.35,
+        totalStoneAmount: 1_450 + i * 250,
+        otherAmount: i % 3 === 0 ? 40 : 0,
+      }).toJson(),
+    ),
+  });
+
+  /** The word that follows `word` on its line, if any. */
+  function nextOnLine(words: readonly PdfWord[], word: PdfWord): PdfWord | undefined {
+    return rowOf(words, word, 0.5).find((other) => other.xMin > word.xMax);
+  }
+
+  it.each([SalesReportMode.itemWise, SalesReportMode.supplierWise, SalesReportMode.karatWise])(
+    '%s: totals, amounts and item codes each stand on one line',
+    async (mode) => {
+      const words = pdfWords(await service().pdf.buildPdfBytes(mode, session));
+      const total = words.find((word) => word.text === 'Total')!;
+      const totalsRow = rowOf(words, total).map((word) => word.text);
+      const count = mode === SalesReportMode.itemWise ? ['7', 'items'] : ['7'];
+      expect(totalsRow.slice(0, 1 + count.length)).toEqual(['Total', ...count]);
+      // The stone and other amount totals, each on the line of its "Rs.".
+      expect(totalsRow).toEqual(expect.arrayContaining(['15400.00', '120.00']));
+      const amounts = words.filter((word) => word.text === 'Rs.');
+      expect(amounts.length).toBeGreaterThan(2);
+      for (const rs of amounts)
+        expect(nextOnLine(words, rs)?.text, `after Rs. at ${rs.yMin}`).toMatch(/^\d+\.\d\d$/);
+      if (mode === SalesReportMode.itemWise) {
+        expect(words.map((word) => word.text)).toEqual(expect.arrayContaining(codes));
+      }
+    },
+  );
+
+  const need = (whole: number, words = whole) => ({ whole, title: words, words });
+  const sumOf = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+  /** The text widths that flex factors give among three columns. */
+  const widthsOf = (shares: readonly number[]) => packingListColumnWidths(shares) as number[];
+
+  it.each([
+    ['needs within the shares keep them', [need(10), need(10), need(10)], [1, 1, 2]],
+    [
+      'a short column is widened, the others give in proportion to their room',
+      [need(200), need(10), need(60)],
+      [1, 1, 2],
+    ],
+    [
+      'words too long for the width break from the longest down; what must stay whole stays',
+      [need(150), need(0, 300), need(0, 120)],
+      [1, 1, 1],
+    ],
+    [
+      'what must stay whole but cannot shares the width by its need',
+      [need(300), need(300), need(150)],
+      [1, 1, 1],
+    ],
+  ] as const)('fits the column shares: %s', (name, needs, shares) => {
+    const fitted = fitColumnShares(shares, needs);
+    expect(sumOf(fitted)).toBeCloseTo(sumOf(shares), 9);
+    const widths = widthsOf(fitted);
+    const before = widthsOf(shares);
+    if (name.startsWith('needs within')) expect(fitted).toEqual(shares);
+    if (name.startsWith('a short column')) {
+      expect(widths[0]).toBeGreaterThanOrEqual(200);
+      const gave = [before[1]! - widths[1]!, before[2]! - widths[2]!];
+      const room = [before[1]! - 10, before[2]! - 60];
+      expect(gave[1]! / gave[0]!).toBeCloseTo(room[1]! / room[0]!, 1);
+    }
+    if (name.startsWith('words too long')) {
+      expect(widths[0]).toBeGreaterThanOrEqual(150);
+      // One cap for the words: the third column's are whole, the second's are cut to the same cap.
+      expect(widths[2]).toBeGreaterThanOrEqual(120);
+      expect(widths[1]).toBeLessThan(300);
+      expect(widths[1]! - widths[2]!).toBeGreaterThanOrEqual(0);
+    }
+    if (name.startsWith('what must stay whole but')) {
+      expect(widths[0]! / widths[2]!).toBeCloseTo(2, 1);
+    }
   });
 });
 
