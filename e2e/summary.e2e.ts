@@ -627,4 +627,59 @@ test.describe('the packing list on the summary screen', () => {
       expect(word.xMax).toBeLessThanOrEqual(555.28);
     }
   });
+
+  for (const theme of ['dark', 'light']) {
+    test(`builds the report in a worker that loads pdfmake and the fonts, the tapped button busy meanwhile (${theme})`, async ({
+      page,
+    }) => {
+      const session = phoneSession('1798000000000016', { items: manyItems(200) });
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      // The worker's font request waits until the test lets it go, so the busy state can be looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/NotoSans_400Regular-[\w-]+\.ttf$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openSummary(page, `/sales-scans/${session.sessionId}`, [session], theme);
+      const download = page.getByRole('button', { name: 'Download PDF' });
+      const downloading = page.waitForEvent('download');
+      await download.click();
+      await expect(download).toHaveAttribute('aria-busy', 'true');
+      await expect(download).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeDisabled();
+      await expect(page.getByRole('progressbar', { name: 'Preparing PDF' })).toBeVisible();
+      await download.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(outDir, `busy-${theme}.png`) });
+      await expect.poll(() => workers.some((url) => /sales-report-pdf\.worker/.test(url))).toBe(true);
+      release();
+      await downloading;
+      await expect(messageBar(page)).toContainText('Saved Priya_Sharma_9812345601_Item.pdf to Downloads.');
+      await expect(download).toHaveAttribute('aria-busy', 'false');
+      // The page itself fetched neither pdfmake nor a font: the worker did.
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name),
+      );
+      expect(fetched.filter((url) => /\.ttf$|pdfmake/.test(url))).toEqual([]);
+    });
+  }
+
+  test("tells a failure of the report's worker, and builds the next report in a new one", async ({
+    page,
+  }) => {
+    const session = phoneSession('1798000000000017');
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    await page.route(/sales-report-pdf\.worker-[\w-]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await expect(messageBar(page)).toContainText('PDF generation failed: The packing list builder stopped');
+    await page.unroute(/sales-report-pdf\.worker-[\w-]+\.js$/);
+    await expect(page.getByRole('button', { name: 'Download PDF' })).toBeEnabled();
+    const saved = await downloadPdf(page, 'packing-after-failure.pdf');
+    expect(pdfText(saved.path)).toContain('Packing List');
+  });
 });

@@ -8,6 +8,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Fragment } from 'react';
@@ -18,6 +19,7 @@ import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { SalesReportMode, SalesReportModeLabel } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import type { PdfAction } from './scan-session-summary-pdf';
 import { formatRupees, formatSessionDateTime, formatWeight } from './session-item-formats';
 
 /** The cards of the summary screen: a surface with an outline and 16 of padding. */
@@ -173,14 +175,17 @@ const exportButtonSx = {
 } as const;
 
 export function ShareDownloadCard({
-  isBusy,
+  busyAction,
   onShare,
   onDownload,
 }: {
-  isBusy: boolean;
+  /** The action that runs: its button shows a spinner and both are disabled. */
+  busyAction: PdfAction | null;
   onShare: () => void;
   onDownload: () => void;
 }) {
+  const isBusy = busyAction !== null;
+  const spinner = (size: number) => <CircularProgress size={size} color="primary" aria-hidden />;
   return (
     <SummaryCard label="Share / download">
       <AppSectionHeader compact title="Share / download" subtitle="Placeholders for future export actions." />
@@ -190,6 +195,7 @@ export function ShareDownloadCard({
             variant="outlined"
             fullWidth
             disabled={isBusy}
+            aria-busy={busyAction === 'share'}
             onClick={onShare}
             sx={{
               ...exportButtonSx,
@@ -212,7 +218,7 @@ export function ShareDownloadCard({
                 flexShrink: 0,
               }}
             >
-              <ChatRounded sx={{ fontSize: 14, color: '#FFFFFF' }} />
+              {busyAction === 'share' ? spinner(14) : <ChatRounded sx={{ fontSize: 14, color: '#FFFFFF' }} />}
             </Box>
             WhatsApp
           </Button>
@@ -222,8 +228,9 @@ export function ShareDownloadCard({
             variant="outlined"
             fullWidth
             disabled={isBusy}
+            aria-busy={busyAction === 'download'}
             onClick={onDownload}
-            startIcon={<DownloadRounded />}
+            startIcon={busyAction === 'download' ? spinner(18) : <DownloadRounded />}
             sx={{ ...exportButtonSx, '& .MuiButton-startIcon': { mr: '6px' } }}
           >
             Download PDF

@@ -164,7 +164,7 @@ function SummaryBody({ summary, navigator, savedOnThisPhone, reloading, view }: 
             onRemoveItems={() => void amendments.removeItems(summary)}
           />
           <ShareDownloadCard
-            isBusy={pdf.isBusy}
+            busyAction={pdf.busyAction}
             onShare={() => void pdf.handlePdfAction(true, mode, summary)}
             onDownload={() => void pdf.handlePdfAction(false, mode, summary)}
           />

@@ -1,7 +1,9 @@
-// The script faces' files as the application's own assets; only their addresses are held here, and
-// a face is fetched when a document first needs it.
+// The packing list's font files as the application's own assets; only their addresses are held here,
+// and a file is fetched when a document first needs it.
 
 import emoji from '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?url';
+import regularFontUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
+import boldFontUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import arabicRegular from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
 import arabicBold from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
 import bengaliRegular from '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf?url';
@@ -20,9 +22,11 @@ import tamilRegular from '@expo-google-fonts/noto-sans-tamil/400Regular/NotoSans
 import tamilBold from '@expo-google-fonts/noto-sans-tamil/700Bold/NotoSansTamil_700Bold.ttf?url';
 import teluguRegular from '@expo-google-fonts/noto-sans-telugu/400Regular/NotoSansTelugu_400Regular.ttf?url';
 import teluguBold from '@expo-google-fonts/noto-sans-telugu/700Bold/NotoSansTelugu_700Bold.ttf?url';
+import type { PdfFontFaces } from './pdfmake-engine';
+import type { ScriptFace } from './sales-report-pdf-scripts';
 
 /** The asset addresses of each script face's regular and bold file, by the face's font name. */
-export const scriptFaceUrls: Readonly<Record<string, { regular: string; bold: string }>> = {
+const scriptFaceUrls: Readonly<Record<string, { regular: string; bold: string }>> = {
   NotoSansTamil: { regular: tamilRegular, bold: tamilBold },
   NotoSansGurmukhi: { regular: gurmukhiRegular, bold: gurmukhiBold },
   NotoSansBengali: { regular: bengaliRegular, bold: bengaliBold },
@@ -34,3 +38,25 @@ export const scriptFaceUrls: Readonly<Record<string, { regular: string; bold: st
   NotoSansArabic: { regular: arabicRegular, bold: arabicBold },
   NotoEmoji: { regular: emoji, bold: emoji },
 };
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Font ${url} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The regular and bold faces of Noto Sans. */
+export async function fetchNotoSans(): Promise<PdfFontFaces> {
+  const regular = await fetchBytes(regularFontUrl);
+  const bold = await fetchBytes(boldFontUrl);
+  return { regular, bold };
+}
+
+/** The regular and bold faces of a script face (one file when the face has no bold of its own). */
+export async function fetchScriptFace(face: ScriptFace): Promise<PdfFontFaces> {
+  const urls = scriptFaceUrls[face.family];
+  if (urls === undefined) throw new Error(`No font files for ${face.family}`);
+  const regular = await fetchBytes(urls.regular);
+  const bold = urls.bold === urls.regular ? regular : await fetchBytes(urls.bold);
+  return { regular, bold };
+}
