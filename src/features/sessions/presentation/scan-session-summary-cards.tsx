@@ -19,7 +19,7 @@ import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { SalesReportMode, SalesReportModeLabel } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import type { PdfAction } from './scan-session-summary-pdf';
+import { useScanSessionSummaryPdf } from './scan-session-summary-pdf';
 import { formatRupees, formatSessionDateTime, formatWeight } from './session-item-formats';
 
 /** The cards of the summary screen: a surface with an outline and 16 of padding. */
@@ -174,16 +174,15 @@ const exportButtonSx = {
   whiteSpace: 'nowrap',
 } as const;
 
-export function ShareDownloadCard({
-  busyAction,
-  onShare,
-  onDownload,
-}: {
-  /** The action that runs: its button shows a spinner and both are disabled. */
-  busyAction: PdfAction | null;
-  onShare: () => void;
-  onDownload: () => void;
-}) {
+/**
+ * The share and download of the packing list for the shown summary and mode. It keeps the running
+ * action itself, so that only this card draws again when an action starts or ends: the tapped
+ * button shows a spinner and both are disabled.
+ */
+export function ShareDownloadCard({ mode, summary }: { mode: SalesReportMode; summary: ScanSessionSummary }) {
+  const { busyAction, handlePdfAction } = useScanSessionSummaryPdf();
+  const onShare = () => void handlePdfAction(true, mode, summary);
+  const onDownload = () => void handlePdfAction(false, mode, summary);
   const isBusy = busyAction !== null;
   const spinner = (size: number) => <CircularProgress size={size} color="primary" aria-hidden />;
   return (

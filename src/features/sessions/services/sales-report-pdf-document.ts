@@ -349,7 +349,11 @@ export interface PackingListColumnNeed {
  * Runs longer than a cell keeps whole wrap anyway.
  */
 function cellNeed(cell: PackingListCell): PackingListColumnNeed {
-  const keep = (part: string) => cellTextWidth(cell, Array.from(part).slice(0, unbrokenLimit).join(''));
+  const keep = (part: string) =>
+    cellTextWidth(
+      cell,
+      part.length <= unbrokenLimit ? part : Array.from(part).slice(0, unbrokenLimit).join(''),
+    );
   const whole = cell.alignRight === true || cell.totals === true || cell.bold === true;
   if (whole || (cell.header !== true && !/\s/.test(cell.text))) {
     const need = keep(cell.text);

@@ -23,10 +23,11 @@ const otherCharacter = 640;
 export function notoSansTextWidth(text: string, fontSize: number, isBold = false): number {
   const widths = isBold ? bold : regular;
   let units = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (code === 0x200b) continue;
-    units += code >= 0x20 && code <= 0x7e ? widths[code - 0x20]! : otherCharacter;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x20 && code <= 0x7e) units += widths[code - 0x20]!;
+    // A zero-width space takes no room; the second half of a surrogate pair is not a character.
+    else if (code !== 0x200b && (code < 0xdc00 || code > 0xdfff)) units += otherCharacter;
   }
   return (units * fontSize) / 1000;
 }

@@ -14,6 +14,10 @@ function startWorker(): PdfWorkerPort {
   return new Worker(new URL('./sales-report-pdf.worker.ts', import.meta.url), { type: 'module' });
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A failure of the worker, with the name and text of the failure it met. */
 function failureOf(name: string, message: string): Error {
   const error = new Error(message);
@@ -38,7 +42,14 @@ export class WorkerPdfEngine implements PdfEngine {
   constructor(private readonly start: () => PdfWorkerPort = startWorker) {}
 
   async render(build: (font: string) => TDocumentDefinitions): Promise<Uint8Array> {
+    // The worker starts loading while the document is built. The document is built, and then handed
+    // over, each in a task of its own, so that the page can draw in between (a thousand rows take a
+    // while on a phone).
+    this.started();
+    await nextTask();
     const document = build(packingListFontName);
+    await nextTask();
+    // A new worker when the one started above has stopped meanwhile.
     const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
