@@ -269,14 +269,14 @@ test.describe('the saved-session summary', () => {
     const created = session.createdAt;
     const hours = created.getHours();
     const dateText = `${created.getDate()}/${created.getMonth() + 1}/${created.getFullYear()} ${hours % 12 === 0 ? 12 : hours % 12}:${String(created.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
-    // The money cells may wrap after "Rs.", so the totals line is matched by its weights.
-    const totals = `${w(session.totalGrossWeight)}\\s+${w(session.totalStoneWeight)}\\s+${w(session.totalOtherWeight)}\\s+${w(session.totalNetWeight)}\\s`;
+    // The totals line, its amounts each on one line with their "Rs.".
+    const totals = `${w(session.totalGrossWeight)}\\s+${w(session.totalStoneWeight)}\\s+${w(session.totalOtherWeight)}\\s+${w(session.totalNetWeight)}\\s+Rs\\. 450\\.00\\s+Rs\\. 40\\.00\\s+${w(session.totalFineWeight)}`;
     const modes = [
       {
         chip: 'Item-wise',
         word: 'Item',
         heads: ['Sr', 'Item', 'Karat', 'Purity', 'Wastage', 'Gross', 'Weight', 'Fine'],
-        total: `Total\\s+6[\\s\\S]*?${totals}`,
+        total: `Total\\s+6 items\\s+${totals}`,
       },
       {
         chip: 'Supplier-wise',
