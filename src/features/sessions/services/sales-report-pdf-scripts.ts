@@ -93,8 +93,15 @@ export function textRuns(text: string, set: PdfFaceSet): Run[] | string {
       continue;
     }
     replaced = false;
+    // A space, or a sign that Noto Sans lacks, inside a run of a script face stays in that run, so
+    // that the words of a right-to-left name keep their order; digits and Latin go back to Noto Sans.
     const font = current?.font ?? null;
-    if (font !== null && common.test(char) && set.faces.get(font)?.has(code) === true) {
+    if (
+      font !== null &&
+      common.test(char) &&
+      (/\s/.test(char) || !set.base.has(code)) &&
+      set.faces.get(font)?.has(code) === true
+    ) {
       push(char, font);
       continue;
     }
