@@ -81,7 +81,10 @@ export function formatPackingListDate(at: Date): string {
   return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** The most characters of a customer's name that the header prints; a longer name is cut with "…". */
+/**
+ * The most characters of a customer's name, phone or area that the header prints; a longer one is cut
+ * with "…", so that the header stays a small block at the top of the first page.
+ */
 export const packingListNameLimit = 120;
 
 /** The longest run of characters without a break that a cell or the header keeps whole. */
@@ -111,7 +114,7 @@ export function breakLongRuns(text: string): string {
   return result;
 }
 
-function cutName(name: string): string {
+function cutEntry(name: string): string {
   const characters = Array.from(name);
   return characters.length <= packingListNameLimit
     ? name
@@ -121,9 +124,9 @@ function cutName(name: string): string {
 /** The entries of the header's customer box, in order. */
 export function packingListCustomerEntries(summary: ScanSessionSummary, dateText: string): string[] {
   const customer = summary.customer;
-  const entries = [`Customer: ${customer === null ? 'Unknown' : cutName(customer.name)}`];
-  const phone = customer?.phone.trim() ?? '';
-  const area = customer?.area.trim() ?? '';
+  const entries = [`Customer: ${customer === null ? 'Unknown' : cutEntry(customer.name)}`];
+  const phone = cutEntry(customer?.phone.trim() ?? '');
+  const area = cutEntry(customer?.area.trim() ?? '');
   if (phone !== '') entries.push(`Phone: ${phone}`);
   if (area !== '') entries.push(`Area: ${area}`);
   entries.push(`Date: ${dateText}`);
