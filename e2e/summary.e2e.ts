@@ -8,6 +8,7 @@ import { SalesReportModeLabel } from '../src/features/sessions/domain/sales-repo
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
 import type { ScannedSessionItemInit } from '../src/features/sessions/domain/scanned-session-item';
 import { testItem } from '../src/features/sessions/domain/test-fixtures';
+import { embeddedFonts, pdfWords } from '../src/test/pdf-words';
 import { seedSavedSessions } from './dashboard-seed';
 import { backendOrigin, demo, expect, signIn, test } from './support';
 
@@ -112,7 +113,16 @@ const mixedItems: Partial<ScannedSessionItemInit>[] = [
   },
 ];
 
+/** `count` items cycling through the mixed ones, coded IT-1000 onwards. */
+function manyItems(count: number): Partial<ScannedSessionItemInit>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...mixedItems[i % mixedItems.length]!,
+    itemCode: `IT-${1000 + i}`,
+  }));
+}
+
 interface SessionShape {
+  customer?: typeof priya;
   syncStatus?: string;
   backendSessionId?: string | null;
   createdAt?: Date;
@@ -131,7 +141,7 @@ function phoneSession(id: string, shape: SessionShape = {}): ScanSessionSummary 
     clientSessionId: id,
     backendSessionId: shape.backendSessionId ?? null,
     syncStatus: shape.syncStatus ?? 'localOnly',
-    customer: priya,
+    customer: shape.customer ?? priya,
     lockedSettings: { supplier: 'YUG', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
     items,
     createdAt: localIso(shape.createdAt ?? now),
@@ -269,14 +279,14 @@ test.describe('the saved-session summary', () => {
     const created = session.createdAt;
     const hours = created.getHours();
     const dateText = `${created.getDate()}/${created.getMonth() + 1}/${created.getFullYear()} ${hours % 12 === 0 ? 12 : hours % 12}:${String(created.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
-    // The money cells may wrap after "Rs.", so the totals line is matched by its weights.
-    const totals = `${w(session.totalGrossWeight)}\\s+${w(session.totalStoneWeight)}\\s+${w(session.totalOtherWeight)}\\s+${w(session.totalNetWeight)}\\s`;
+    // The totals line, its amounts each on one line with their "Rs.".
+    const totals = `${w(session.totalGrossWeight)}\\s+${w(session.totalStoneWeight)}\\s+${w(session.totalOtherWeight)}\\s+${w(session.totalNetWeight)}\\s+Rs\\. 450\\.00\\s+Rs\\. 40\\.00\\s+${w(session.totalFineWeight)}`;
     const modes = [
       {
         chip: 'Item-wise',
         word: 'Item',
         heads: ['Sr', 'Item', 'Karat', 'Purity', 'Wastage', 'Gross', 'Weight', 'Fine'],
-        total: `Total\\s+6[\\s\\S]*?${totals}`,
+        total: `Total\\s+6 items\\s+${totals}`,
       },
       {
         chip: 'Supplier-wise',
@@ -347,11 +357,7 @@ test.describe('the saved-session summary', () => {
   test('prints a 200-item session over several pages, the payment block after the last row', async ({
     page,
   }) => {
-    const items = Array.from({ length: 200 }, (_, i) => ({
-      ...mixedItems[i % mixedItems.length]!,
-      itemCode: `IT-${1000 + i}`,
-    }));
-    const session = phoneSession('1798000000000003', { items });
+    const session = phoneSession('1798000000000003', { items: manyItems(200) });
     await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
     const saved = await downloadPdf(page, 'packing-200.pdf');
     const pages = pdfPages(saved.path);
@@ -525,5 +531,165 @@ test.describe('the saved-session summary', () => {
     const path = join(outDir, 'shared-karat.pdf');
     await download.saveAs(path);
     expect(pdfText(path)).toContain(SalesReportModeLabel.label('karatWise'));
+  });
+});
+
+test.describe('the packing list on the summary screen', () => {
+  /** Resolves after the page has drawn twice more, so that taps queued behind its work have run. */
+  const settled = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+    );
+
+  test('a double tap on "Download PDF" or "WhatsApp" hands over one file, also once the engine is warm', async ({
+    page,
+  }) => {
+    const session = phoneSession('1798000000000013', { items: manyItems(200) });
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    // The first report loads the engine and its fonts.
+    await downloadPdf(page, 'packing-warm.pdf');
+    for (const name of ['Download PDF', 'WhatsApp', 'Download PDF']) {
+      const button = page.getByRole('button', { name });
+      await expect(button).toBeEnabled();
+      await settled(page);
+      const before = downloads.length;
+      await button.dblclick();
+      await expect.poll(() => downloads.length).toBeGreaterThan(before);
+      await expect(button).toBeEnabled();
+      await settled(page);
+      expect(downloads.length - before, name).toBe(1);
+    }
+  });
+
+  test("prints every customer's script in its Noto face, and a character no face has as a mark", async ({
+    page,
+  }) => {
+    const scripts = {
+      Tamil: 'முருகன்',
+      Gurmukhi: 'ਗੁਰਪ੍ਰੀਤ',
+      Bengali: 'সৌমিত্র',
+      Gujarati: 'ભાવેશ',
+      Telugu: 'శ్రీనివాస్',
+      Kannada: 'ಕಿರಣ್',
+      Malayalam: 'അനില്‍',
+      Oriya: 'ପ୍ରିୟା',
+      Arabic: 'محمد',
+    };
+    const suppliers = [...Object.values(scripts), '王 Gold'];
+    const session = phoneSession('1798000000000014', {
+      customer: { ...priya, name: `${scripts.Tamil} 💍` },
+      items: suppliers.map((supplier, i) => ({ ...mixedItems[0]!, itemCode: `YG-WH-${1040 + i}`, supplier })),
+    });
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const saved = await downloadPdf(page, 'packing-scripts.pdf');
+    // A name without ASCII letters names the file "Customer".
+    expect(saved.fileName).toBe('Customer_9812345601_Item.pdf');
+    expect(embeddedFonts(saved.path).sort()).toEqual(
+      [
+        'NotoSans-Bold',
+        'NotoSans-Regular',
+        'NotoEmoji-Regular',
+        ...Object.keys(scripts).map((script) => `NotoSans${script}-Regular`),
+      ].sort(),
+    );
+    const words = pdfWords(saved.path).map((word) => word.text);
+    for (const script of Object.keys(scripts)) {
+      const letters = new RegExp(`\\p{Script=${script}}`, 'u');
+      expect(
+        words.some((word) => letters.test(word)),
+        script,
+      ).toBe(true);
+    }
+    expect(words).toEqual(expect.arrayContaining(['💍', '\uFFFD', 'Gold']));
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '110',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      saved.path,
+      join(outDir, 'packing-scripts'),
+    ]);
+  });
+
+  test('keeps a 10,000-character name inside the header on the first page, its file name cut', async ({
+    page,
+  }) => {
+    const session = phoneSession('1798000000000015', { customer: { ...priya, name: 'W'.repeat(10_000) } });
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    const saved = await downloadPdf(page, 'packing-long-name.pdf');
+    expect(saved.fileName).toBe(`${'W'.repeat(60)}_9812345601_Item.pdf`);
+    expect(pdfPages(saved.path)).toBe(1);
+    const words = pdfWords(saved.path);
+    const title = words.find((word) => word.text === 'Packing')!;
+    const firstHead = words.find((word) => word.text === 'Sr')!;
+    const header = words.filter((word) => word.yMin > title.yMax && word.yMax < firstHead.yMin);
+    expect(header.map((word) => word.text).join('')).toContain('Phone:9812345601');
+    for (const word of header) {
+      expect(word.xMin).toBeGreaterThanOrEqual(40);
+      expect(word.xMax).toBeLessThanOrEqual(555.28);
+    }
+  });
+
+  for (const theme of ['dark', 'light']) {
+    test(`builds the report in a worker that loads pdfmake and the fonts, the tapped button busy meanwhile (${theme})`, async ({
+      page,
+    }) => {
+      const session = phoneSession('1798000000000016', { items: manyItems(200) });
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      // The worker's font request waits until the test lets it go, so the busy state can be looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/NotoSans_400Regular-[\w-]+\.ttf$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openSummary(page, `/sales-scans/${session.sessionId}`, [session], theme);
+      const download = page.getByRole('button', { name: 'Download PDF' });
+      const downloading = page.waitForEvent('download');
+      await download.click();
+      await expect(download).toHaveAttribute('aria-busy', 'true');
+      await expect(download).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeDisabled();
+      await expect(page.getByRole('progressbar', { name: 'Preparing PDF' })).toBeVisible();
+      await download.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(outDir, `busy-${theme}.png`) });
+      await expect.poll(() => workers.some((url) => /sales-report-pdf\.worker/.test(url))).toBe(true);
+      release();
+      await downloading;
+      await expect(messageBar(page)).toContainText('Saved Priya_Sharma_9812345601_Item.pdf to Downloads.');
+      await expect(download).toHaveAttribute('aria-busy', 'false');
+      // The page itself fetched neither pdfmake nor a font: the worker did.
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name),
+      );
+      expect(fetched.filter((url) => /\.ttf$|pdfmake/.test(url))).toEqual([]);
+    });
+  }
+
+  test("tells a failure of the report's worker, and builds the next report in a new one", async ({
+    page,
+  }) => {
+    const session = phoneSession('1798000000000017');
+    await openSummary(page, `/sales-scans/${session.sessionId}`, [session]);
+    await page.route(/sales-report-pdf\.worker-[\w-]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await expect(messageBar(page)).toContainText('PDF generation failed: The packing list builder stopped');
+    await page.unroute(/sales-report-pdf\.worker-[\w-]+\.js$/);
+    await expect(page.getByRole('button', { name: 'Download PDF' })).toBeEnabled();
+    const saved = await downloadPdf(page, 'packing-after-failure.pdf');
+    expect(pdfText(saved.path)).toContain('Packing List');
   });
 });

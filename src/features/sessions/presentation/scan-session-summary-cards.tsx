@@ -8,6 +8,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Fragment } from 'react';
@@ -18,6 +19,7 @@ import type { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { SalesReportMode, SalesReportModeLabel } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { useScanSessionSummaryPdf } from './scan-session-summary-pdf';
 import { formatRupees, formatSessionDateTime, formatWeight } from './session-item-formats';
 
 /** The cards of the summary screen: a surface with an outline and 16 of padding. */
@@ -172,15 +174,17 @@ const exportButtonSx = {
   whiteSpace: 'nowrap',
 } as const;
 
-export function ShareDownloadCard({
-  isBusy,
-  onShare,
-  onDownload,
-}: {
-  isBusy: boolean;
-  onShare: () => void;
-  onDownload: () => void;
-}) {
+/**
+ * The share and download of the packing list for the shown summary and mode. It keeps the running
+ * action itself, so that only this card draws again when an action starts or ends: the tapped
+ * button shows a spinner and both are disabled.
+ */
+export function ShareDownloadCard({ mode, summary }: { mode: SalesReportMode; summary: ScanSessionSummary }) {
+  const { busyAction, handlePdfAction } = useScanSessionSummaryPdf();
+  const onShare = () => void handlePdfAction(true, mode, summary);
+  const onDownload = () => void handlePdfAction(false, mode, summary);
+  const isBusy = busyAction !== null;
+  const spinner = (size: number) => <CircularProgress size={size} color="primary" aria-hidden />;
   return (
     <SummaryCard label="Share / download">
       <AppSectionHeader compact title="Share / download" subtitle="Placeholders for future export actions." />
@@ -190,6 +194,7 @@ export function ShareDownloadCard({
             variant="outlined"
             fullWidth
             disabled={isBusy}
+            aria-busy={busyAction === 'share'}
             onClick={onShare}
             sx={{
               ...exportButtonSx,
@@ -212,7 +217,7 @@ export function ShareDownloadCard({
                 flexShrink: 0,
               }}
             >
-              <ChatRounded sx={{ fontSize: 14, color: '#FFFFFF' }} />
+              {busyAction === 'share' ? spinner(14) : <ChatRounded sx={{ fontSize: 14, color: '#FFFFFF' }} />}
             </Box>
             WhatsApp
           </Button>
@@ -222,8 +227,9 @@ export function ShareDownloadCard({
             variant="outlined"
             fullWidth
             disabled={isBusy}
+            aria-busy={busyAction === 'download'}
             onClick={onDownload}
-            startIcon={<DownloadRounded />}
+            startIcon={busyAction === 'download' ? spinner(18) : <DownloadRounded />}
             sx={{ ...exportButtonSx, '& .MuiButton-startIcon': { mr: '6px' } }}
           >
             Download PDF

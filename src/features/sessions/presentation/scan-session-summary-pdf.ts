@@ -9,14 +9,33 @@ import { salesReportPdfServiceProvider } from '../services/sales-report-pdf-serv
 
 const log = logger('pdf');
 
+/** The PDF action that runs: the share or the download. */
+export type PdfAction = 'share' | 'download';
+
 /**
- * The share and download of the packing list. One runs at a time: `isBusy` disables both buttons,
- * and a tap while one runs does nothing. The report is built from the summary and mode of the tap.
+ * Resolves once the page has drawn again and the tasks queued behind that frame have run. Taps that
+ * arrived while the page was busy are dispatched before the next frame, so they still meet the guard.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * The share and download of the packing list. One runs at a time: `busyAction` disables both buttons,
+ * and a tap while one runs does nothing. The guard holds until the file has been handed over and the
+ * page has drawn again, so a second tap of a quick double tap is never taken for a new request. The
+ * report is built from the summary and mode of the tap.
  */
 export function useScanSessionSummaryPdf() {
   const service = useRead(salesReportPdfServiceProvider);
   const overlay = useOverlay();
-  const [isBusy, setIsBusy] = useState(false);
+  const [busyAction, setBusyAction] = useState<PdfAction | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -30,7 +49,7 @@ export function useScanSessionSummaryPdf() {
     if (running.current) return;
     running.current = true;
     const messages = overlay.messages;
-    setIsBusy(true);
+    setBusyAction(share ? 'share' : 'download');
     try {
       if (share) {
         await service.sharePdf(mode, summary);
@@ -50,10 +69,11 @@ export function useScanSessionSummaryPdf() {
         });
       }
     } finally {
+      await afterNextPaint();
       running.current = false;
-      if (mounted.current) setIsBusy(false);
+      if (mounted.current) setBusyAction(null);
     }
   }
 
-  return { isBusy, handlePdfAction };
+  return { busyAction, handlePdfAction };
 }

@@ -22,6 +22,7 @@ import {
   salesReportPdfServiceProvider,
 } from '../services/sales-report-pdf-service';
 import { SavedPdfFile } from '../services/saved-pdf-file';
+import { useScanSessionSummaryPdf } from './scan-session-summary-pdf';
 import { ScanSessionSummaryScreen } from './scan-session-summary-screen';
 
 const env = signedInBackendPerFile();
@@ -133,6 +134,16 @@ function mount(initialLocation: string, sessions: ScanSessionSummary[] = []) {
     ],
   });
   return { ...rendered, device, pdf };
+}
+
+/** A button that runs the download of the packing list and is never disabled. */
+function PdfGuardProbe({ summary }: { summary: ScanSessionSummary }) {
+  const { handlePdfAction } = useScanSessionSummaryPdf();
+  return (
+    <button type="button" onClick={() => void handlePdfAction(false, 'itemWise', summary)}>
+      Tap
+    </button>
+  );
 }
 
 const location = (rendered: ReturnType<typeof mount>) => rendered.navigator.pages.at(-1)?.location;
@@ -319,7 +330,30 @@ describe('ScanSessionSummaryScreen', () => {
     expect(screen.getByRole('button', { name: 'WhatsApp' })).toHaveProperty('disabled', true);
     await act(async () => rendered.pdf.calls[0]!.end());
     await waitFor(() => expect(messages()[0]?.textContent).toContain('Saved Kiran Rao.pdf to Downloads.'));
-    expect(screen.getByRole('button', { name: 'Download PDF' })).toHaveProperty('disabled', false);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Download PDF' })).toHaveProperty('disabled', false),
+    );
+  });
+
+  it('keeps the guard until the page has drawn again after the file was handed over', async () => {
+    // A tap that the busy page queued behind its work reaches the action even though the buttons are
+    // disabled by then: the probe's button is never disabled, as such a tap is not stopped by one.
+    const pdf = controlledPdf();
+    renderScreens({
+      routes: [{ path: '/probe', build: () => <PdfGuardProbe summary={saved('s-1')} /> }],
+      initialLocation: '/probe',
+      overrides: [override(salesReportPdfServiceProvider, pdf.service)],
+    });
+    const tap = await screen.findByRole('button', { name: 'Tap' });
+    fireEvent.click(tap);
+    await act(async () => pdf.calls[0]!.end());
+    // The file is handed over and its message shown; the page has not drawn since.
+    expect(messages()[0]?.textContent).toContain('Saved Kiran Rao.pdf to Downloads.');
+    fireEvent.click(tap);
+    expect(pdf.calls).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    fireEvent.click(tap);
+    expect(pdf.calls).toHaveLength(2);
   });
 
   it('tells a failed save with its text, and lets the salesman try again', async () => {
@@ -332,6 +366,9 @@ describe('ScanSessionSummaryScreen', () => {
       expect(messages()[0]?.textContent).toContain(
         "PDF generation failed: FileSystemException: Android PDF save returned no file path., path = ''",
       ),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Download PDF' })).toHaveProperty('disabled', false),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
     expect(rendered.pdf.calls).toHaveLength(2);

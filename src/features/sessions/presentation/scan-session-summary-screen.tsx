@@ -28,7 +28,6 @@ import {
   TotalsCard,
 } from './scan-session-summary-cards';
 import { collapsedItemCount, SummaryList } from './scan-session-summary-list';
-import { useScanSessionSummaryPdf } from './scan-session-summary-pdf';
 import { useSessionAmendmentActions } from './session-amendment-actions';
 import { SessionAmendmentCard } from './session-amendment-card';
 import { canDeleteSession } from './session-amendment-rules';
@@ -96,7 +95,6 @@ interface SummaryBodyProps {
 
 function SummaryBody({ summary, navigator, savedOnThisPhone, reloading, view }: SummaryBodyProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const pdf = useScanSessionSummaryPdf();
   const amendments = useSessionAmendmentActions({ savedOnThisPhone });
   const { mode, showAllItems, revealAll } = view;
 
@@ -163,11 +161,7 @@ function SummaryBody({ summary, navigator, savedOnThisPhone, reloading, view }: 
             onAddItems={() => void amendments.openAddItems(summary)}
             onRemoveItems={() => void amendments.removeItems(summary)}
           />
-          <ShareDownloadCard
-            isBusy={pdf.isBusy}
-            onShare={() => void pdf.handlePdfAction(true, mode, summary)}
-            onDownload={() => void pdf.handlePdfAction(false, mode, summary)}
-          />
+          <ShareDownloadCard mode={mode} summary={summary} />
           <ReportOptionsCard mode={mode} onMode={view.setMode} />
           <GoToCard summary={summary} go={(location) => navigator.go(location)} />
           <AppSectionHeader

@@ -269,6 +269,11 @@ describe('the packing list header', () => {
     ],
     ['blank phone and area', { name: 'Priya', phone: '  ', area: ' ' }, ['Customer: Priya', 'Date: D']],
     ['no customer', null, ['Customer: Unknown', 'Date: D']],
+    [
+      'a name, phone and area too long for the header',
+      { name: 'N'.repeat(500), phone: '9'.repeat(200), area: 'A '.repeat(300) },
+      [`Customer: ${'N'.repeat(120)}…`, `Phone: ${'9'.repeat(120)}…`, `Area: ${'A '.repeat(60)}…`, 'Date: D'],
+    ],
   ] as const)('lists the customer box entries of %s', (_case, customer, expected) => {
     expect(packingListCustomerEntries(savedSession('4', { customer }), 'D')).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatFixed } from '../domain/rounding';
 import {
   buildSalesReportGroups,
@@ -13,10 +13,13 @@ import {
   type ScannedSessionItem,
   stoneAmountInSums,
 } from '../domain/scanned-session-item';
+import { type PackingListLayoutName, packingListLineColor } from './sales-report-pdf-layouts';
+import { notoSansTextWidth } from './sales-report-pdf-metrics';
+import { isContinuing } from './sales-report-pdf-scripts';
 
 /** The packing list's fixed colours; the same in both application themes. */
 export const packingListColors = {
-  line: '#BDBDBD',
+  line: packingListLineColor,
   box: '#F5F5F5',
   subtitle: '#757575',
   detail: '#616161',
@@ -31,7 +34,6 @@ const pageMargin = 24;
 const contentWidth = pageWidth - 2 * pageMargin;
 const lineWidth = 1;
 const cellInsetX = 6;
-const cellInsetY = 5;
 
 /** One cell of the packing list's table, as text and how it is set. */
 export interface PackingListCell {
@@ -46,12 +48,8 @@ export interface PackingListCell {
   readonly totals?: boolean;
 }
 
-/**
- * How a column takes the width: a flex factor (its share of the content width), or `fit` (as wide as
- * its longest word needs, and wider when its texts would otherwise wrap, as room allows) beside
- * `stretch` columns that share what is left.
- */
-export type PackingListColumnWidth = number | 'fit' | 'stretch';
+/** A column's flex factor: its share of the content width. */
+export type PackingListColumnWidth = number;
 
 /** The table of a packing list: column titles with their widths, the data rows, the totals row. */
 export interface PackingListTable {
@@ -83,12 +81,52 @@ export function formatPackingListDate(at: Date): string {
   return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * The most characters of a customer's name, phone or area that the header prints; a longer one is cut
+ * with "…", so that the header stays a small block at the top of the first page.
+ */
+export const packingListNameLimit = 120;
+
+/** The longest run of characters without a break that a cell or the header keeps whole. */
+const unbrokenLimit = 24;
+const longRun = new RegExp(`\\S{${unbrokenLimit + 1},}`, 'u');
+
+/**
+ * The text with a break opportunity (a zero-width space) in every run of more than 24 characters
+ * without a space, so that such a run wraps inside its box instead of widening it past the page.
+ */
+export function breakLongRuns(text: string): string {
+  if (!longRun.test(text)) return text;
+  let result = '';
+  let run = 0;
+  for (const char of text) {
+    if (/\s/u.test(char)) {
+      run = 0;
+    } else if (!isContinuing(char)) {
+      if (run >= unbrokenLimit) {
+        result += '\u200B';
+        run = 0;
+      }
+      run += 1;
+    }
+    result += char;
+  }
+  return result;
+}
+
+function cutEntry(name: string): string {
+  const characters = Array.from(name);
+  return characters.length <= packingListNameLimit
+    ? name
+    : `${characters.slice(0, packingListNameLimit).join('')}\u2026`;
+}
+
 /** The entries of the header's customer box, in order. */
 export function packingListCustomerEntries(summary: ScanSessionSummary, dateText: string): string[] {
   const customer = summary.customer;
-  const entries = [`Customer: ${customer === null ? 'Unknown' : customer.name}`];
-  const phone = customer?.phone.trim() ?? '';
-  const area = customer?.area.trim() ?? '';
+  const entries = [`Customer: ${customer === null ? 'Unknown' : cutEntry(customer.name)}`];
+  const phone = cutEntry(customer?.phone.trim() ?? '');
+  const area = cutEntry(customer?.area.trim() ?? '');
   if (phone !== '') entries.push(`Phone: ${phone}`);
   if (area !== '') entries.push(`Area: ${area}`);
   entries.push(`Date: ${dateText}`);
@@ -184,32 +222,31 @@ function figureColumn<Row>(
 /** The first column's totals cell in every mode. */
 const totalLabel = (): PackingListCell => text('Total', { bold: true });
 
-// Thirteen columns at fixed shares of the width leave the narrow ones less room than one word of their
-// titles ("Karat", "Wastage", "Amount"), which would then break inside the word. So the figures take
-// the width they need and the supplier column takes the rest.
+// The columns start from these shares; `fitColumnShares` then widens a column whose figures, codes or
+// totals would not fit on one line, at the cost of columns with room to spare.
 const itemWiseColumns: readonly PackingListColumn<ScannedSessionItem>[] = [
-  { title: 'Sr No.', width: 'fit', cell: (_item, index) => text(String(index + 1)), total: totalLabel },
+  { title: 'Sr No.', width: 0.6, cell: (_item, index) => text(String(index + 1)), total: totalLabel },
   {
     title: 'Item Code',
-    width: 'fit',
+    width: 1.2,
     cell: (item) => text(item.itemCode),
     total: (summary) => text(`${summary.totalItems} items`, { bold: true }),
   },
   {
     title: 'Supplier / Company',
-    width: 'stretch',
+    width: 1.2,
     cell: (item) => text(buildSalesReportSupplierCategoryLabel(item)),
     total: blank,
   },
-  { title: 'Karat', width: 'fit', cell: (item) => text(item.karat), total: blank },
-  { title: 'Purity', width: 'fit', cell: (item) => number(formatFixed(item.purityPercent, 2)), total: blank },
+  { title: 'Karat', width: 0.7, cell: (item) => text(item.karat), total: blank },
+  { title: 'Purity', width: 0.8, cell: (item) => number(formatFixed(item.purityPercent, 2)), total: blank },
   {
     title: 'Wastage',
-    width: 'fit',
+    width: 0.8,
     cell: (item) => number(formatFixed(item.wastagePercent, 2)),
     total: blank,
   },
-  ...figures.map((figure) => figureColumn(figure, figure.title, 'fit', figure.ofItem)),
+  ...figures.map((figure) => figureColumn(figure, figure.title, 0.95, figure.ofItem)),
 ];
 
 /** The group's detail text, or its first item's supplier when the text is blank. */
@@ -267,12 +304,118 @@ function tableOf<Row>(
   rows: readonly Row[],
   summary: ScanSessionSummary,
 ): PackingListTable {
+  const header = columns.map((column) => title(column.title));
+  const body = rows.map((row, index) => columns.map((column) => column.cell(row, index)));
+  const totals = columns.map((column) => column.total(summary));
+  const needs = header.map((cell) => cellNeed(cell));
+  for (const row of [...body, totals]) {
+    row.forEach((cell, i) => {
+      const need = cellNeed(cell);
+      const column = needs[i]!;
+      needs[i] = {
+        whole: Math.max(column.whole, need.whole),
+        title: Math.max(column.title, need.title),
+        words: Math.max(column.words, need.words),
+      };
+    });
+  }
   return {
-    widths: columns.map((column) => column.width),
-    header: columns.map((column) => title(column.title)),
-    rows: rows.map((row, index) => columns.map((column) => column.cell(row, index))),
-    totals: columns.map((column) => column.total(summary)),
+    widths: fitColumnShares(
+      columns.map((column) => column.width),
+      needs,
+    ),
+    header,
+    rows: body,
+    totals,
   };
+}
+
+/** The text width of a cell's text: header 8 pt bold, data 7 pt, bold where the cell is bold. */
+function cellTextWidth(cell: PackingListCell, value: string): number {
+  const isBold = cell.bold === true || cell.header === true || cell.totals === true;
+  return notoSansTextWidth(value, cell.header === true ? 8 : 7, isBold);
+}
+
+/** The text widths a column needs: for what must stay whole, and for its words not to break. */
+export interface PackingListColumnNeed {
+  /** A figure, an amount ("Rs." with its number), a totals cell ("7 items") or a code. */
+  readonly whole: number;
+  /** The longest word of the column's title (at least `whole`). */
+  readonly title: number;
+  /** The longest word of a text of several words (at least `title`). */
+  readonly words: number;
+}
+
+/**
+ * What a cell needs: a figure, an amount, a totals cell and a code without spaces stay on one line; a
+ * column title and a text of several words may wrap between words, so they need their longest word.
+ * Runs longer than a cell keeps whole wrap anyway.
+ */
+function cellNeed(cell: PackingListCell): PackingListColumnNeed {
+  const keep = (part: string) =>
+    cellTextWidth(
+      cell,
+      part.length <= unbrokenLimit ? part : Array.from(part).slice(0, unbrokenLimit).join(''),
+    );
+  const whole = cell.alignRight === true || cell.totals === true || cell.bold === true;
+  if (whole || (cell.header !== true && !/\s/.test(cell.text))) {
+    const need = keep(cell.text);
+    return { whole: need, title: need, words: need };
+  }
+  const longest = Math.max(0, ...cell.text.split(/\s+/).map(keep));
+  return cell.header === true
+    ? { whole: 0, title: longest, words: longest }
+    : { whole: 0, title: 0, words: longest };
+}
+
+/** The text width a column gets from its flex factor among `widths.length` columns summing to `sum`. */
+function textWidthOfShare(share: number, sum: number, columns: number): number {
+  return ((contentWidth - (columns + 1) * lineWidth) * share) / sum - 2 * cellInsetX;
+}
+
+/**
+ * Flex factors that give every column the text width it needs, starting from `shares`. A column short
+ * of room is widened to its need, and what it takes comes from the columns with room to spare, in
+ * proportion to that room; the factors keep their sum. When not every word can be kept whole, what
+ * must stay whole (figures, amounts, totals, codes) is kept, and the words get one common cap, as
+ * high as the width allows: only the longest words break. When not even what must stay whole fits,
+ * every column gets the same fraction of it.
+ */
+export function fitColumnShares(
+  shares: readonly number[],
+  needs: readonly PackingListColumnNeed[],
+): number[] {
+  const sum = shares.reduce((total, share) => total + share, 0);
+  const columns = shares.length;
+  const perPoint = sum / (contentWidth - (columns + 1) * lineWidth);
+  // The share that gives a text width, with a little to spare for rounding.
+  const shareOf = (width: number) => (width + 0.25 + 2 * cellInsetX) * perPoint;
+  const total = (level: readonly number[]) => level.reduce((sumOf, share) => sumOf + share, 0);
+  const capped = (cap: number) =>
+    needs.map((need) => shareOf(Math.max(need.whole, Math.min(Math.max(need.title, need.words), cap))));
+  const whole = capped(0);
+  if (total(whole) >= sum) return whole.map((share) => (share * sum) / total(whole));
+  const words = capped(Number.POSITIVE_INFINITY);
+  if (total(words) > sum) {
+    let low = 0;
+    let high = Math.max(...needs.map((need) => Math.max(need.title, need.words)));
+    for (let step = 0; step < 40; step++) {
+      const cap = (low + high) / 2;
+      if (total(capped(cap)) > sum) high = cap;
+      else low = cap;
+    }
+    const fitted = capped(low);
+    // What the cap leaves over goes to the columns in proportion to their shares.
+    const left = (sum - total(fitted)) / sum;
+    return fitted.map((share, i) => share + shares[i]! * left);
+  }
+  const deficit = shares.reduce((sumOf, share, i) => sumOf + Math.max(0, words[i]! - share), 0);
+  if (deficit === 0) return [...shares];
+  const spare = shares.reduce((sumOf, share, i) => sumOf + Math.max(0, share - words[i]!), 0);
+  return shares.map((share, i) => {
+    const need = words[i]!;
+    return share <= need ? need : share - ((share - need) * deficit) / spare;
+  });
 }
 
 /**
@@ -293,17 +436,11 @@ export function buildPackingListTable(
 
 /**
  * Column widths for pdfmake. A flex factor gives the column its share of the content width, borders
- * included, less the cell insets that pdfmake adds around the width it is given; `fit` columns are
- * pdfmake's "auto" and `stretch` columns its "*".
+ * included, less the cell insets that pdfmake adds around the width it is given.
  */
 export function packingListColumnWidths(widths: readonly PackingListColumnWidth[]): (number | string)[] {
-  const flexSum = widths.reduce<number>((sum, width) => (typeof width === 'number' ? sum + width : sum), 0);
-  const available = contentWidth - (widths.length + 1) * lineWidth;
-  return widths.map((width) => {
-    if (width === 'fit') return 'auto';
-    if (width === 'stretch') return '*';
-    return (available * width) / flexSum - 2 * cellInsetX;
-  });
+  const flexSum = widths.reduce((sum, width) => sum + width, 0);
+  return widths.map((width) => textWidthOfShare(width, flexSum, widths.length));
 }
 
 /**
@@ -315,14 +452,15 @@ function pdfCell(cell: PackingListCell, fill: string | null): TableCell {
   const right = cell.alignRight === true || cell.totals === true;
   const bold = cell.bold === true || cell.header === true || cell.totals === true;
   const secondary = cell.secondaryText?.trim() ?? '';
+  const main = right ? cell.text : breakLongRuns(cell.text);
   const result: Record<string, unknown> =
     secondary === ''
-      ? { text: cell.text }
+      ? { text: main }
       : {
           stack: [
-            { text: cell.text },
+            { text: main },
             {
-              text: cell.secondaryText ?? '',
+              text: breakLongRuns(cell.secondaryText ?? ''),
               fontSize: 6.5,
               color: packingListColors.detail,
               margin: [0, 2, 0, 0],
@@ -338,30 +476,7 @@ function pdfCell(cell: PackingListCell, fill: string | null): TableCell {
   return result as TableCell;
 }
 
-/** A grid of 1 pt line grey lines with the given insets in its cells (a box: a table of one cell). */
-function outlinedLayout(insetX: number, insetY = insetX): CustomTableLayout {
-  return {
-    hLineWidth: () => lineWidth,
-    vLineWidth: () => lineWidth,
-    hLineColor: () => packingListColors.line,
-    vLineColor: () => packingListColors.line,
-    paddingLeft: () => insetX,
-    paddingRight: () => insetX,
-    paddingTop: () => insetY,
-    paddingBottom: () => insetY,
-  };
-}
-
-const gridLayout = outlinedLayout(cellInsetX, cellInsetY);
-
-const customerBoxLayout: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 12,
-  paddingRight: () => 12,
-  paddingTop: () => 6,
-  paddingBottom: () => 6,
-};
+const layout = (name: PackingListLayoutName) => name;
 
 /** Nine-point line height of Noto Sans is about 12.3 pt; this adds the 4 pt between wrapped lines. */
 const customerLineHeight = (9 * 1.362 + 4) / (9 * 1.362);
@@ -373,7 +488,9 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
   // Entries wrap as a row: the gap between two entries is a run of no-break spaces ending in a space,
   // so a line breaks between entries, and within an entry only when it is wider than the line.
   const inline = entries.flatMap((entry, index) =>
-    index === 0 ? [{ text: entry }] : [{ text: `${entryGap} ` }, { text: entry }],
+    index === 0
+      ? [{ text: breakLongRuns(entry) }]
+      : [{ text: `${entryGap} ` }, { text: breakLongRuns(entry) }],
   );
   // It opens the first page, far shorter than a page: it never breaks, and is not laid out as a
   // block that must not (which would cost a second layout pass).
@@ -397,7 +514,7 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
               {
                 margin: [0, 10, 0, 0],
                 tableAlignment: 'center',
-                layout: customerBoxLayout,
+                layout: layout('packingListCustomerBox'),
                 table: {
                   widths: ['auto'],
                   body: [
@@ -418,7 +535,7 @@ function buildHeader(summary: ScanSessionSummary, mode: SalesReportMode, dateTex
         ],
       ],
     },
-    layout: outlinedLayout(16),
+    layout: layout('packingListHeader'),
   } as Content;
 }
 
@@ -430,7 +547,7 @@ function buildTable(table: PackingListTable): Content {
   ];
   return {
     margin: [0, 0, 0, 20],
-    layout: gridLayout,
+    layout: layout('packingListGrid'),
     table: {
       widths: packingListColumnWidths(table.widths),
       headerRows: 0,
@@ -451,7 +568,7 @@ function buildFooter(): Content {
   return {
     unbreakable: true,
     margin: [0, 6, 0, 12],
-    layout: outlinedLayout(14),
+    layout: layout('packingListFooter'),
     table: {
       widths: ['*'],
       body: [

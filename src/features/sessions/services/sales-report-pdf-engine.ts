@@ -1,131 +1,21 @@
-import regularFontUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
-import boldFontUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
-import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import { logger } from '../../../shared/log';
 import { provider } from '../../../shared/state/scope';
+import type { PdfEngine, PdfMakeEngineSource, PdfMakeInstance } from './pdfmake-engine';
+import { fetchNotoSans, fetchScriptFace } from './sales-report-pdf-font-assets';
+import { WorkerPdfEngine } from './sales-report-pdf-worker-client';
 
-const log = logger('pdf');
-
-/** The font the packing list is set in, and the built-in face that stands in when it cannot be had. */
-export const packingListFontName = 'NotoSans';
-export const fallbackFontName = 'Helvetica';
-
-/** The regular and bold faces of Noto Sans as TrueType bytes. */
-export interface PdfFontFaces {
-  readonly regular: Uint8Array;
-  readonly bold: Uint8Array;
-}
-
-/** What the engine uses of pdfmake 0.3 (the module is a ready instance). */
-export interface PdfMakeInstance {
-  setFonts(fonts: TFontDictionary): void;
-  createPdf(document: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-  setUrlAccessPolicy?(callback: (url: string) => boolean): void;
-  setLocalAccessPolicy?(callback: (path: string) => boolean): void;
-  addFontContainer?(container: unknown): void;
-}
-
-/** Turns a document, built for the font the engine has, into PDF bytes. */
-export interface PdfEngine {
-  render(build: (font: string) => TDocumentDefinitions): Promise<Uint8Array>;
-}
-
-export interface PdfMakeEngineSource {
-  /** Loads pdfmake; asked once, and again only after a failure. */
-  loadPdfMake(): Promise<PdfMakeInstance>;
-  /** Loads the two faces; asked until it succeeds once. */
-  loadFonts(): Promise<PdfFontFaces>;
-  /** Makes the built-in Helvetica known to pdfmake (the browser build ships its metrics apart). */
-  registerFallbackFont?(pdfMake: PdfMakeInstance): Promise<void>;
-}
-
-function plainBytes(buffer: Uint8Array): Uint8Array {
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
+export * from './pdfmake-engine';
 
 /**
- * The pdfmake engine: pdfmake and the Noto Sans faces are loaded on the first render and kept for the
- * run, the faces handed to pdfmake once. When the faces cannot be loaded the document is set in the
- * built-in Helvetica instead, and the next render tries the faces again.
+ * A source over pdfmake's browser build and the faces shipped as the application's assets, for an
+ * engine on the page's own thread (the application builds its reports in a worker instead).
  */
-export class PdfMakeEngine implements PdfEngine {
-  private pdfMake: Promise<PdfMakeInstance> | null = null;
-  private fontsReady = false;
-  private fallbackReady: Promise<void> | null = null;
-
-  constructor(private readonly source: PdfMakeEngineSource) {}
-
-  async render(build: (font: string) => TDocumentDefinitions): Promise<Uint8Array> {
-    const pdfMake = await this.loadedPdfMake();
-    const font = await this.fontFor(pdfMake);
-    const buffer = await pdfMake.createPdf(build(font)).getBuffer();
-    return plainBytes(buffer);
-  }
-
-  private loadedPdfMake(): Promise<PdfMakeInstance> {
-    if (this.pdfMake === null) {
-      const loading = this.source.loadPdfMake().then((pdfMake) => {
-        // Documents name no URL and no file: nothing may be fetched or read on their behalf.
-        pdfMake.setUrlAccessPolicy?.(() => false);
-        pdfMake.setLocalAccessPolicy?.(() => false);
-        return pdfMake;
-      });
-      this.pdfMake = loading;
-      loading.catch(() => {
-        if (this.pdfMake === loading) this.pdfMake = null;
-      });
-    }
-    return this.pdfMake;
-  }
-
-  private async fontFor(pdfMake: PdfMakeInstance): Promise<string> {
-    if (this.fontsReady) return packingListFontName;
-    try {
-      const faces = await this.source.loadFonts();
-      if (!this.fontsReady) {
-        pdfMake.setFonts({
-          [packingListFontName]: {
-            normal: faces.regular,
-            bold: faces.bold,
-            italics: faces.regular,
-            bolditalics: faces.bold,
-          },
-        } as unknown as TFontDictionary);
-        this.fontsReady = true;
-      }
-      return packingListFontName;
-    } catch (error) {
-      log.warn('Noto Sans could not be loaded; the report uses Helvetica', error);
-      const register = this.source.registerFallbackFont;
-      if (register !== undefined) {
-        this.fallbackReady ??= register(pdfMake).catch((failure: unknown) => {
-          this.fallbackReady = null;
-          throw failure;
-        });
-        await this.fallbackReady;
-      }
-      return fallbackFontName;
-    }
-  }
-}
-
-async function fetchBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Font ${url} answered ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-/** The browser's source: pdfmake's browser build and the faces shipped as the application's assets. */
 export const webPdfMakeSource: PdfMakeEngineSource = {
   async loadPdfMake() {
     const module = (await import('pdfmake')) as unknown as { default: PdfMakeInstance };
     return module.default;
   },
-  async loadFonts() {
-    const regular = await fetchBytes(regularFontUrl);
-    const bold = await fetchBytes(boldFontUrl);
-    return { regular, bold };
-  },
+  loadFonts: fetchNotoSans,
+  loadScriptFace: fetchScriptFace,
   async registerFallbackFont(pdfMake) {
     const module = (await import('pdfmake/build/standard-fonts/Helvetica')) as unknown as {
       default: unknown;
@@ -134,5 +24,5 @@ export const webPdfMakeSource: PdfMakeEngineSource = {
   },
 };
 
-/** The run's PDF engine; tests hand their scope one over pdfmake's Node build. */
-export const pdfEngineProvider = provider<PdfEngine>('pdfEngine', () => new PdfMakeEngine(webPdfMakeSource));
+/** The run's PDF engine, which builds in a worker; tests hand their scope one over pdfmake's Node build. */
+export const pdfEngineProvider = provider<PdfEngine>('pdfEngine', () => new WorkerPdfEngine());
