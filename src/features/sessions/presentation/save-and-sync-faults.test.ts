@@ -15,12 +15,16 @@ import {
   type CaptureSessionRepository,
   captureSessionRepositoryProvider,
 } from '../data/capture-session-repository';
+import { SavedScanSessionsStore } from '../data/saved-scan-sessions-store';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
+import { countsAsPending } from '../domain/saved-session-sync-state';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testCustomer, testItem } from '../domain/test-fixtures';
 import { draftForSave, storeAndSyncSession } from './finish-scan-confirmation-save';
+import { canRetry } from './sales-scans-groups';
 import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
+import { mobileSyncPath } from './saved-scan-sessions-test-support';
 
 /**
  * The phone's encrypted store as a page sees it that dies after `changesLeft` more writes or deletions
@@ -151,5 +155,40 @@ describe('a save the page does not survive', () => {
     // The sequence passed through the steps where the draft was still offered and where it was not.
     expect(stepsSeen.some((step) => step.endsWith(':draft'))).toBe(true);
     expect(stepsSeen.some((step) => step.endsWith(':no draft'))).toBe(true);
+  });
+});
+
+describe('a sync whose request never left the page', () => {
+  it('is pending everywhere it is counted until a run sends it, and then synced once', async () => {
+    await backend.resetAndSignIn();
+    const seeded = await backendSessionCount();
+    const phone = new MemorySecureStore();
+    await new ActiveScanSessionDraftStore(phone).save(draft);
+    // The page dies while its request waits to be sent: nothing reaches the backend.
+    const neverSent = new Promise<never>(() => {});
+    const base = repository();
+    const stuck = Object.assign(Object.create(Object.getPrototypeOf(base)), base, {
+      mobileSyncSession: () => neverSent,
+    }) as CaptureSessionRepository;
+    void openPage(phone, stuck).finish(draft);
+    await expect.poll(async () => (await new SavedScanSessionsStore(phone).loadAll()).length).toBe(1);
+    await backend.backend.control.clearRequests();
+    const next = openPage(phone);
+
+    const list = await next.notifier.loadedList();
+    expect(list[0]?.syncStatus).toBe('localOnly');
+    expect(next.notifier.pendingSyncCount()).toBe(1);
+    expect(list.filter(countsAsPending)).toHaveLength(1);
+    expect(canRetry(list[0] as ScanSessionSummary)).toBe(true);
+    expect(await next.draftStore.load()).toBeNull();
+
+    expect(await next.notifier.syncAllPending()).toEqual({ success: 1, fail: 0 });
+    const after = await next.notifier.loadedList();
+    expect(after[0]?.syncStatus).toBe('synced');
+    expect(after.filter(countsAsPending)).toHaveLength(0);
+    expect(next.notifier.pendingSyncCount()).toBe(0);
+    const sent = (await backend.backend.control.requests()).filter((r) => r.path === mobileSyncPath);
+    expect(sent).toHaveLength(1);
+    expect(await backendSessionCount()).toBe(seeded + 1);
   });
 });

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { CustomerRecord } from '../src/features/customers/domain/customer-record';
+import { ScanSessionDraft, ScanSessionMode } from '../src/features/sessions/domain/scan-session-draft';
+import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
+import { testItem } from '../src/features/sessions/domain/test-fixtures';
+import { seedSavedSessions } from './dashboard-seed';
+import { readPhoneEntry, writePhoneEntries } from './phone-store';
+import { expect, signIn, test } from './support';
+
+/** Where screenshots go when set (a folder); none are taken otherwise. */
+const shots = process.env.SCAN_SHOTS;
+
+const mobileSyncUrl = '**/api/v1/capture-sessions/mobile-sync';
+const draftKey = 'active_scan_session_draft_v1';
+/** Every case runs on this day, whatever the machine's calendar says. */
+const today = new Date(2026, 11, 20, 10, 0);
+const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
+
+const priya = new CustomerRecord({
+  id: 'cust-001',
+  name: 'Priya Sharma',
+  phone: '9812345601',
+  area: 'Karol Bagh',
+  email: 'priya.sharma@example.test',
+  isRecent: true,
+});
+
+/** A locked draft of two hand-entered items, as the scan-session screen stores it. */
+function twoItemDraft(): ScanSessionDraft {
+  return new ScanSessionDraft({
+    customer: priya,
+    supplier: 'YUG',
+    karat: '22K',
+    purityOriginal: 91.6,
+    puritySelected: 91.6,
+    wastageOriginal: 10,
+    wastageSelected: 10,
+    mode: ScanSessionMode.lockedActiveScanning,
+    scannedItems: [
+      testItem({ id: 'lost-1', itemCode: 'LA-1', supplier: 'YUG', karat: '22K', grossWeight: 5 }),
+      testItem({ id: 'lost-2', itemCode: 'LA-2', supplier: 'YUG', karat: '22K', grossWeight: 7 }),
+    ],
+  });
+}
+
+/** A session saved on the phone whose sync never ran. */
+function neverSent(id: string, hour: number): ScanSessionSummary {
+  return ScanSessionSummary.fromJson({
+    sessionId: id,
+    clientSessionId: id,
+    syncStatus: 'localOnly',
+    customer: priya.toJson(),
+    lockedSettings: { supplier: 'YUG', karat: '22K', selectedPurity: 91.6, selectedWastage: 10 },
+    items: [testItem({ id: `${id}-1`, itemCode: `NS-${id}` }).toJson()],
+    createdAt: `2026-12-20T0${hour}:00:00.000`,
+    status: 'active',
+  } as never);
+}
+
+/** Signs in on the fixed day, with `seed` written to the phone's store before the application reads it. */
+async function signInWith(page: Page, seed: (page: Page) => Promise<void>) {
+  await page.clock.setFixedTime(today);
+  await page.goto('/login');
+  await expect(page.getByText('Salesman login')).toBeVisible();
+  await seed(page);
+  await page.reload();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** The stand-in's sessions of one client id. */
+async function backendSessions(control: { records(): Promise<{ captureSessions: unknown[] }> }, id: string) {
+  const { captureSessions } = await control.records();
+  return (captureSessions as { clientSessionId?: string }[]).filter((s) => s.clientSessionId === id);
+}
+
+test.describe('sales under reloads and lost answers', () => {
+  test('a reload while the sync is on its way leaves one sale: no draft to save again, one session sent', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, (p) =>
+      writePhoneEntries(p, [[draftKey, JSON.stringify(twoItemDraft().toJson())]]),
+    );
+    await page.getByRole('button', { name: 'Continue Draft' }).click();
+    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
+    await expect(page.getByText('Review before save')).toBeVisible();
+
+    // The sync request is held in the page and never leaves; the page is reloaded meanwhile.
+    let syncStarted = false;
+    await page.route(mobileSyncUrl, () => {
+      syncStarted = true;
+    });
+    await page.getByRole('button', { name: 'Save Session' }).click();
+    await expect.poll(() => syncStarted).toBe(true);
+    await page.reload();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // The finish screen shows what it holds after the reload: nothing that can be saved.
+    await expect(page.getByText('No customer selected')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save Session' })).toBeDisabled();
+    expect(await readPhoneEntry(page, draftKey)).toBeNull();
+    const index = JSON.parse((await readPhoneEntry(page, 'saved_scan_session_index')) ?? '[]') as string[];
+    expect(index).toHaveLength(1);
+    const sessionId = index[0] as string;
+
+    await page.goto('/dashboard');
+    await expect(page.getByText('Start a customer scan session.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue Draft' })).toHaveCount(0);
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    expect(await backendSessions(control, sessionId)).toHaveLength(0);
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await expect(messageBar(page).getByText('Everything is up to date.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('1 session(s) pending sync')).toHaveCount(0);
+    const stored = await backendSessions(control, sessionId);
+    expect(stored).toHaveLength(1);
+    expect((stored[0] as { items: { itemCode: string }[] }).items.map((item) => item.itemCode)).toEqual([
+      'LA-1',
+      'LA-2',
+    ]);
+  });
+
+  test('sessions the backend never received are pending on the dashboard and each has "Retry Sync"', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, (p) =>
+      seedSavedSessions(p, [neverSent('1766205000000000', 9), neverSent('1766201400000000', 8)]),
+    );
+    const summary = page.getByTestId('dashboard-today-summary');
+    await expect(page.getByText('2 session(s) pending sync')).toBeVisible();
+    await expect(summary.getByText('2 entries')).toBeVisible();
+    await expect(summary.getByText('Synced', { exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    await expect(page.getByText('2 sessions pending sync')).toBeVisible();
+    const card = page.getByTestId('sales-scans-card');
+    await expect(card.getByRole('button', { name: 'Retry Sync', exact: true })).toHaveCount(2);
+    if (shots) {
+      await page.getByTestId('sales-scans-waiting-session').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/list-two-waiting-dark.png` });
+      await page.goBack();
+      await page.getByRole('button', { name: 'Switch to light theme' }).click();
+      await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+      await page.getByTestId('sales-scans-waiting-session').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/list-two-waiting-light.png` });
+    }
+    // The older one, not the customer's newest.
+    await page
+      .getByTestId('sales-scans-waiting-session')
+      .getByRole('button', { name: 'Retry Sync', exact: true })
+      .click();
+    await expect(messageBar(page).getByText('Session synced successfully.')).toBeVisible();
+    await expect(page.getByText('1 sessions pending sync')).toBeVisible();
+    expect(await backendSessions(control, '1766201400000000')).toHaveLength(1);
+    expect(await backendSessions(control, '1766205000000000')).toHaveLength(0);
+
+    await page.goto('/dashboard');
+    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await expect(messageBar(page).getByText('Everything is up to date.')).toBeVisible({ timeout: 20_000 });
+    await expect(summary.getByText('Synced', { exact: true })).toBeVisible();
+    expect(await backendSessions(control, '1766205000000000')).toHaveLength(1);
+    expect(await backendSessions(control, '1766201400000000')).toHaveLength(1);
+  });
+});
