@@ -15,6 +15,16 @@ const draftKey = 'active_scan_session_draft_v1';
 /** Every case runs on this day, whatever the machine's calendar says. */
 const today = new Date(2026, 11, 20, 10, 0);
 const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
+const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
+
+/** Removes one item on the summary screen through the selection sheet and the confirmation. */
+async function removeOnSummary(page: Page, itemCode: string) {
+  await page.getByRole('button', { name: 'Remove Items' }).click();
+  const picker = sheet(page);
+  await picker.getByText(itemCode, { exact: false }).first().click();
+  await picker.getByRole('button', { name: 'Preview Removal' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+}
 
 const priya = new CustomerRecord({
   id: 'cust-001',
@@ -162,5 +172,42 @@ test.describe('sales under reloads and lost answers', () => {
     await expect(summary.getByText('Synced', { exact: true })).toBeVisible();
     expect(await backendSessions(control, '1766205000000000')).toHaveLength(1);
     expect(await backendSessions(control, '1766201400000000')).toHaveLength(1);
+  });
+
+  test('the summary "Save Session" lands on follows the stored session through every removal', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, (p) =>
+      writePhoneEntries(p, [[draftKey, JSON.stringify(twoItemDraft().toJson())]]),
+    );
+    await page.getByRole('button', { name: 'Continue Draft' }).click();
+    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
+    await page.getByRole('button', { name: 'Save Session' }).click();
+    await expect(page).toHaveURL(/\/sales-scans\/\d+$/);
+    const sessionId = page.url().split('/').pop() as string;
+    const rows = page.getByTestId('summary-item-row');
+    await expect(rows).toHaveCount(2);
+
+    await removeOnSummary(page, 'LA-1');
+    await expect(messageBar(page)).toContainText('1 items removed.');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('LA-2');
+    await expect(page.getByText('Edited 1x')).toBeVisible();
+
+    // A second removal from the same screen starts from the stored session: LA-1 stays out.
+    await removeOnSummary(page, 'LA-2');
+    await expect(page.getByText('Edited 2x')).toBeVisible();
+    await expect(page.getByText('No saved items yet')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    const stored = JSON.parse((await readPhoneEntry(page, `saved_scan_session_${sessionId}`)) ?? '{}') as {
+      items: unknown[];
+      removedItems: { itemCode: string }[];
+    };
+    expect(stored.items).toEqual([]);
+    expect(stored.removedItems.map((item) => item.itemCode)).toEqual(['LA-1', 'LA-2']);
+    const onBackend = await backendSessions(control, sessionId);
+    expect(onBackend).toHaveLength(1);
+    expect((onBackend[0] as { items: unknown[] }).items).toEqual([]);
   });
 });
