@@ -10,7 +10,10 @@ import { expect, signIn, test } from './support';
 /** Where screenshots go when set (a folder); none are taken otherwise. */
 const shots = process.env.SCAN_SHOTS;
 
-const mobileSyncUrl = '**/api/v1/capture-sessions/mobile-sync';
+const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
+const mobileSyncUrl = `**${mobileSyncPath}`;
+const lockedText =
+  'This session was locked by admin (cancelled or finalized) and can no longer be edited from this device.';
 const draftKey = 'active_scan_session_draft_v1';
 /** Every case runs on this day, whatever the machine's calendar says. */
 const today = new Date(2026, 11, 20, 10, 0);
@@ -78,6 +81,22 @@ async function signInWith(page: Page, seed: (page: Page) => Promise<void>) {
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
+/** Signs in with the two-item draft stored, continues it and opens its finish screen. */
+async function finishStoredDraft(page: Page) {
+  await signInWith(page, (p) => writePhoneEntries(p, [[draftKey, JSON.stringify(twoItemDraft().toJson())]]));
+  await page.getByRole('button', { name: 'Continue Draft' }).click();
+  await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
+  await expect(page.getByText('Review before save')).toBeVisible();
+}
+
+/** Saves the session on the finish screen; answers its id once its summary is open. */
+async function saveAndOpenSummary(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Save Session' }).click();
+  await expect(page).toHaveURL(/\/sales-scans\/\d+$/);
+  await expect(page.getByTestId('summary-item-row')).toHaveCount(2);
+  return page.url().split('/').pop() as string;
+}
+
 /** The stand-in's sessions of one client id. */
 async function backendSessions(control: { records(): Promise<{ captureSessions: unknown[] }> }, id: string) {
   const { captureSessions } = await control.records();
@@ -89,12 +108,7 @@ test.describe('sales under reloads and lost answers', () => {
     page,
     control,
   }) => {
-    await signInWith(page, (p) =>
-      writePhoneEntries(p, [[draftKey, JSON.stringify(twoItemDraft().toJson())]]),
-    );
-    await page.getByRole('button', { name: 'Continue Draft' }).click();
-    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
-    await expect(page.getByText('Review before save')).toBeVisible();
+    await finishStoredDraft(page);
 
     // The sync request is held in the page and never leaves; the page is reloaded meanwhile.
     let syncStarted = false;
@@ -178,16 +192,9 @@ test.describe('sales under reloads and lost answers', () => {
     page,
     control,
   }) => {
-    await signInWith(page, (p) =>
-      writePhoneEntries(p, [[draftKey, JSON.stringify(twoItemDraft().toJson())]]),
-    );
-    await page.getByRole('button', { name: 'Continue Draft' }).click();
-    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
-    await page.getByRole('button', { name: 'Save Session' }).click();
-    await expect(page).toHaveURL(/\/sales-scans\/\d+$/);
-    const sessionId = page.url().split('/').pop() as string;
+    await finishStoredDraft(page);
+    const sessionId = await saveAndOpenSummary(page);
     const rows = page.getByTestId('summary-item-row');
-    await expect(rows).toHaveCount(2);
 
     await removeOnSummary(page, 'LA-1');
     await expect(messageBar(page)).toContainText('1 items removed.');
@@ -209,5 +216,57 @@ test.describe('sales under reloads and lost answers', () => {
     const onBackend = await backendSessions(control, sessionId);
     expect(onBackend).toHaveLength(1);
     expect((onBackend[0] as { items: unknown[] }).items).toEqual([]);
+  });
+
+  test('a removal the backend refuses as locked blocks nothing and keeps its text and "Retry Sync"', async ({
+    page,
+    control,
+  }) => {
+    await finishStoredDraft(page);
+    const sessionId = await saveAndOpenSummary(page);
+    await control.failNext({
+      mode: 'status',
+      status: 409,
+      path: mobileSyncPath,
+      body: { success: false, error: 'Session is finalized', code: 'SESSION_LOCKED' },
+    });
+    await removeOnSummary(page, 'LA-1');
+    await expect(messageBar(page)).toContainText(
+      `Items removed locally, but the update could not reach the server yet: ${lockedText}`,
+    );
+    await expect(page.getByTestId('summary-sync-error')).toHaveText(lockedText);
+    await expect(page.getByText('Sync Failed', { exact: true })).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/summary-locked-dark.png` });
+
+    // No count holds it and no run sends it.
+    await page.goto('/dashboard');
+    await expect(page.getByText('Start a customer scan session.')).toBeVisible();
+    await expect(page.getByText('session(s) pending sync', { exact: false })).toHaveCount(0);
+    await control.clearRequests();
+    await page.getByRole('button', { name: 'Force sync (push pending + pull latest from server)' }).click();
+    await expect(messageBar(page).getByText('Everything is up to date.')).toBeVisible({ timeout: 20_000 });
+    const sent = (await control.requests()).filter((r) => r.path === mobileSyncPath);
+    expect(sent).toHaveLength(0);
+
+    // Its card keeps the refusal and "Retry Sync", which goes through once the admin has reopened it.
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    const tile = page.getByTestId('sales-scans-latest-session').filter({ hasText: lockedText });
+    await expect(tile).toBeVisible();
+    await expect(page.getByText('sessions pending sync', { exact: false })).toHaveCount(0);
+    if (shots) await page.screenshot({ path: `${shots}/list-locked-dark.png` });
+    await tile.getByRole('button', { name: 'Retry Sync', exact: true }).click();
+    await expect(messageBar(page).getByText('Session synced successfully.')).toBeVisible();
+    const onBackend = await backendSessions(control, sessionId);
+    expect(onBackend).toHaveLength(1);
+    expect((onBackend[0] as { items: { itemCode: string }[] }).items.map((item) => item.itemCode)).toEqual([
+      'LA-2',
+    ]);
+    if (shots) {
+      await page.goto('/dashboard');
+      await page.getByRole('button', { name: 'Switch to light theme' }).click();
+      await page.goto(`/sales-scans/${sessionId}`);
+      await expect(page.getByText('Session summary')).toBeVisible();
+      await page.screenshot({ path: `${shots}/summary-after-retry-light.png` });
+    }
   });
 });

@@ -2,7 +2,7 @@ import { logger } from '../../../shared/log';
 import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
-import { countsAsPending } from '../domain/saved-session-sync-state';
+import { countsAsPending, isRefusedAsLocked } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { CaptureSessionApiException, networkErrorCode } from './capture-session-api-exception';
 import type { CaptureSessionRepository } from './capture-session-repository';
@@ -111,14 +111,14 @@ export class SavedScanSessionsSync {
 
   /**
    * Lays the backend's status and totals onto the saved sessions it accepted ("synced" with a backend
-   * id), from the backend's 100 most recently updated sessions, and stores those whose status or last
+   * id, or refused as locked after an earlier sync), from the backend's 100 most recently updated sessions, and stores those whose status or last
    * update changed and whose stored copy is still the one read; calls `stored` when it stored any. A
    * failure of the first store read is passed on; every later failure is written to the debug log only.
    */
   async reconcile(): Promise<void> {
     const store = this.parts.store();
     const synced = (await store.loadAll()).filter(
-      (session) => session.syncStatus === 'synced' && hasBackendId(session),
+      (session) => (session.syncStatus === 'synced' || isRefusedAsLocked(session)) && hasBackendId(session),
     );
     if (synced.length === 0) return;
     try {

@@ -668,6 +668,18 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
       updatedAt: rowTime,
     },
     {
+      name: 'a session the backend refused as locked takes the row even after its own later change',
+      shape: {
+        syncStatus: 'syncFailed',
+        syncError: lockedText,
+        updatedAt: '2026-12-16T06:00:00.000Z',
+        status: 'draft',
+      },
+      written: true,
+      status: 'active',
+      updatedAt: rowTime,
+    },
+    {
       name: 'an overlay of totals alone (lost at the next load) is not written',
       shape: { updatedAt: rowTime, items: [testItem({ id: 'i-1' }).toJson()] },
       written: false,
