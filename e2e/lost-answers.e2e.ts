@@ -9,9 +9,12 @@ import { expect, signIn, test } from './support';
 
 /** Where screenshots go when set (a folder); none are taken otherwise. */
 const shots = process.env.SCAN_SHOTS;
+/** The theme the cases that take screenshots start in ("light" or, by default, dark). */
+const shotsTheme = process.env.SHOTS_THEME;
 
 const mobileSyncPath = '/api/v1/capture-sessions/mobile-sync';
 const mobileSyncUrl = `**${mobileSyncPath}`;
+const bullionPath = '/api/v1/bullion-sales';
 const lockedText =
   'This session was locked by admin (cancelled or finalized) and can no longer be edited from this device.';
 const draftKey = 'active_scan_session_draft_v1';
@@ -75,6 +78,7 @@ async function signInWith(page: Page, seed: (page: Page) => Promise<void>) {
   await page.clock.setFixedTime(today);
   await page.goto('/login');
   await expect(page.getByText('Salesman login')).toBeVisible();
+  if (shotsTheme === 'light') await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await seed(page);
   await page.reload();
   await signIn(page);
@@ -268,5 +272,117 @@ test.describe('sales under reloads and lost answers', () => {
       await expect(page.getByText('Session summary')).toBeVisible();
       await page.screenshot({ path: `${shots}/summary-after-retry-light.png` });
     }
+  });
+
+  test('a bullion save whose answer was lost comes back after a reload and is recorded once', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, async () => {});
+    const openEntryFor = async (search: string, name: string) => {
+      await page.goto('/bullion-sale');
+      await page.getByLabel('Search customer').fill(search);
+      await page.getByTestId('bullion-customer').filter({ hasText: name }).click();
+      await expect(page.getByText('New Bullion Sale')).toBeVisible();
+    };
+    const saveAndConfirm = async () => {
+      await page.getByRole('button', { name: 'Save Bullion Sale' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    };
+    await openEntryFor('rohan', 'Rohan Verma');
+    await page.getByLabel('Weight (grams)').fill('3');
+    await page.getByLabel('Rate (Rs/gm)').fill('7150');
+    await control.failNext({ mode: 'record-then-drop', path: bullionPath });
+    await saveAndConfirm();
+    await expect(messageBar(page)).toContainText(
+      'this sale may have been recorded. Check the bullion history',
+    );
+    await expect(page.getByText('This sale may already be recorded')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/bullion-unconfirmed-${shotsTheme ?? 'dark'}.png` });
+
+    // After a reload the salesman comes back to the entry: the values and their id are still there.
+    await page.reload();
+    await openEntryFor('rohan', 'Rohan Verma');
+    await expect(page.getByLabel('Weight (grams)')).toHaveValue('3');
+    await expect(page.getByLabel('Rate (Rs/gm)')).toHaveValue('7150');
+    await expect(page.getByText('This sale may already be recorded')).toBeVisible();
+    await saveAndConfirm();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(messageBar(page)).toContainText('Bullion sale saved');
+
+    const posts = (await control.requests()).filter((r) => r.method === 'POST' && r.path === bullionPath);
+    expect(posts).toHaveLength(2);
+    const [id, again] = posts.map((post) => (post.body as { clientEntryId: string }).clientEntryId);
+    expect(again).toBe(id);
+    const { bullionSales } = await control.records();
+    expect(
+      (bullionSales as { clientEntryId?: string }[]).filter((sale) => sale.clientEntryId === id),
+    ).toHaveLength(1);
+    expect(await readPhoneEntry(page, 'unconfirmed_bullion_sale_v1')).toBeNull();
+  });
+
+  test('a customer whose add got no answer is kept on the phone only and never made twice by the sync', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, async () => {});
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await page.getByRole('button', { name: 'Add New Customer' }).first().click();
+    const form = sheet(page);
+    await form.getByLabel('Name').fill('Nikhil Rao');
+    await form.getByLabel('Phone').fill('9876543210');
+    await form.getByLabel('Area / location').fill('Pitampura');
+    // The request is held on its way out, so the page shows that it waits; then its answer is lost.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/v1/customers', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await control.failNext({ mode: 'record-then-drop', path: '/api/v1/customers' });
+    await form.getByRole('button', { name: 'Save & Select' }).click();
+    await expect(page.getByText('Adding customer...')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/customer-adding-${shotsTheme ?? 'dark'}.png` });
+    release();
+    await expect(messageBar(page)).toContainText(
+      'Nikhil Rao is kept on this phone only (the server did not confirm it) and selected.',
+    );
+    await expect(page.getByText('Adding customer...')).toHaveCount(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const named = async () =>
+      ((await control.records()).customers as { name: string; _id: string }[]).filter(
+        (customer) => customer.name === 'Nikhil Rao',
+      );
+    expect(await named()).toHaveLength(1);
+
+    // A session for the customer, synced: the phone's own id for it is not sent, so the backend finds
+    // the customer it has instead of adding another.
+    // The record as the add-customer sheet made it, with the phone's own id.
+    const local = new CustomerRecord({
+      id: 'c-1766205000000001',
+      name: 'Nikhil Rao',
+      phone: '9876543210',
+      area: 'Pitampura',
+      isRecent: true,
+      lastSeenLabel: 'Newly added',
+    });
+    const draft = new ScanSessionDraft({ ...twoItemDraft(), customer: local });
+    await writePhoneEntries(page, [[draftKey, JSON.stringify(draft.toJson())]]);
+    await page.goto('/dashboard');
+    await page.getByRole('button', { name: 'Continue Draft' }).click();
+    await page.getByRole('button', { name: 'Finish Scan (2 items)' }).click();
+    await expect(page.getByText('Nikhil Rao', { exact: true }).filter({ visible: true })).toBeVisible();
+    await control.clearRequests();
+    const sessionId = await saveAndOpenSummary(page);
+    const syncs = (await control.requests()).filter((r) => r.path === mobileSyncPath);
+    expect(syncs.map((sync) => (sync.body as { customer: object }).customer)).toEqual([
+      { name: 'Nikhil Rao', phone: '9876543210', area: 'Pitampura' },
+    ]);
+    const customers = await named();
+    expect(customers).toHaveLength(1);
+    const [session] = await backendSessions(control, sessionId);
+    expect((session as { customerId: string }).customerId).toBe(customers[0]?._id);
   });
 });

@@ -9,7 +9,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
-import { AppBanner } from '../../../shared/widgets/app-banner';
+import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
@@ -91,6 +91,13 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}
       >
         <CustomerCard customer={customer} onChange={() => void entry.changeCustomer()} />
+        {entry.unconfirmed && (
+          <AppBanner
+            tone={AppBannerTone.warning}
+            title="This sale may already be recorded"
+            message="Its save got no answer from the server. Check the bullion history before saving again: saving these same values again records the sale only once."
+          />
+        )}
         <AppSectionHeader
           title="Bullion entry"
           subtitle="Enter weight and rate to calculate the total amount in real time."
