@@ -74,8 +74,13 @@ function neverSent(id: string, hour: number): ScanSessionSummary {
 }
 
 /** Signs in on the fixed day, with `seed` written to the phone's store before the application reads it. */
-async function signInWith(page: Page, seed: (page: Page) => Promise<void>) {
-  await page.clock.setFixedTime(today);
+async function signInWith(
+  page: Page,
+  seed: (page: Page) => Promise<void>,
+  clock: 'fixed' | 'installed' = 'fixed',
+) {
+  if (clock === 'fixed') await page.clock.setFixedTime(today);
+  else await page.clock.install({ time: today });
   await page.goto('/login');
   await expect(page.getByText('Salesman login')).toBeVisible();
   if (shotsTheme === 'light') await page.getByRole('button', { name: 'Switch to light theme' }).click();
@@ -384,5 +389,32 @@ test.describe('sales under reloads and lost answers', () => {
     expect(customers).toHaveLength(1);
     const [session] = await backendSessions(control, sessionId);
     expect((session as { customerId: string }).customerId).toBe(customers[0]?._id);
+  });
+
+  test('an item is in the stored draft as soon as it is added, without waiting for the autosave pause', async ({
+    page,
+  }) => {
+    const empty = new ScanSessionDraft({ ...twoItemDraft(), scannedItems: [] });
+    await signInWith(
+      page,
+      (p) => writePhoneEntries(p, [[draftKey, JSON.stringify(empty.toJson())]]),
+      'installed',
+    );
+    await page.getByRole('button', { name: 'Continue Draft' }).click();
+    await page.getByRole('button', { name: 'Manual' }).click();
+    const form = sheet(page);
+    await form.getByLabel('Item Code *').fill('NOW-1');
+    await form.getByLabel('Gross Weight (g) *').fill('4.2');
+    // From here on no timer of the page fires: the autosave's pause never ends.
+    await page.clock.pauseAt(new Date(today.getTime() + 60_000));
+    await form.getByRole('button', { name: 'Add Item' }).click();
+    await expect(page.getByText('#1 - NOW-1')).toBeVisible();
+    await expect.poll(async () => (await readPhoneEntry(page, draftKey)) ?? '').toContain('NOW-1');
+
+    await page.clock.resume();
+    await page.reload();
+    await page.goto('/dashboard');
+    await page.getByRole('button', { name: 'Continue Draft' }).click();
+    await expect(page.getByText('#1 - NOW-1')).toBeVisible();
   });
 });
