@@ -417,4 +417,46 @@ test.describe('sales under reloads and lost answers', () => {
     await page.getByRole('button', { name: 'Continue Draft' }).click();
     await expect(page.getByText('#1 - NOW-1')).toBeVisible();
   });
+
+  test('a pasted number the fields would change is refused whole, and one too long to hold is not saved', async ({
+    page,
+    control,
+  }) => {
+    await signInWith(page, async () => {});
+    await page.goto('/bullion-sale');
+    await page.getByLabel('Search customer').fill('rohan');
+    await page.getByTestId('bullion-customer').filter({ hasText: 'Rohan Verma' }).click();
+    const weight = page.getByLabel('Weight (grams)');
+    const rate = page.getByLabel('Rate (Rs/gm)');
+    const refusal = 'Only digits and "." can be entered here; the pasted text was not taken.';
+    /** Pastes the text into the field as the browser does: the whole text at once, marked as a paste. */
+    const paste = (field: typeof weight, text: string) =>
+      field.evaluate((input: HTMLInputElement, pasted) => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        setValue?.call(input, input.value + pasted);
+        input.dispatchEvent(
+          new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: pasted }),
+        );
+      }, text);
+
+    await paste(weight, '5,5');
+    await expect(weight).toHaveValue('');
+    await expect(page.getByText(refusal)).toBeVisible();
+    await rate.fill('7150');
+    await paste(rate, '-3');
+    await expect(rate).toHaveValue('7150');
+    // Autofill (the whole text at once) is held to the same rule.
+    await weight.fill('1e308');
+    await expect(weight).toHaveValue('');
+    if (shots) await page.screenshot({ path: `${shots}/bullion-paste-refused-${shotsTheme ?? 'dark'}.png` });
+
+    // Digits only, but more than a number holds exactly: the field's own error, nothing sent.
+    await paste(weight, '1'.repeat(50));
+    await expect(weight).toHaveValue('1'.repeat(50));
+    await control.clearRequests();
+    await page.getByRole('button', { name: 'Save Bullion Sale' }).click();
+    await expect(page.getByText('Too many digits (at most 15)')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await control.requests()).filter((r) => r.path === bullionPath)).toHaveLength(0);
+  });
 });

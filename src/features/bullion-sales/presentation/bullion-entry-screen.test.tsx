@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
 import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { secureStoreProvider } from '../../../platform/secure-store-provider';
+import { refusedPasteText } from '../../../shared/data/decimal-input';
 import { createBrowserHistoryAdapter } from '../../../shared/navigation/browser-history';
 import { NavigatorProvider, NavigatorView } from '../../../shared/navigation/navigator-view';
 import { createOverlay } from '../../../shared/navigation/overlay';
@@ -107,6 +108,13 @@ const pressBrowserBack = () =>
 
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+/** Types the text one key at a time, each key a change of its own. */
+function typeKeys(label: string, text: string) {
+  for (const key of text) {
+    const field = screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: field.value + key } });
+  }
+}
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const total = () => screen.getByTestId('bullion-total').textContent?.replaceAll('\u00a0', ' ');
 
@@ -141,8 +149,14 @@ describe('BullionEntryScreen', () => {
     click('Rs/kg');
     expect(screen.getByLabelText('Rate (Rs/kg)')).toBeTruthy();
     expect(screen.getByText('Entered rate is converted to per gram before saving.')).toBeTruthy();
+    // A paste the filter would change is refused whole; typed key by key, what the field does not admit
+    // is dropped.
     type('Rate (Rs/kg)', '7,250,000x');
+    expect((screen.getByLabelText('Rate (Rs/kg)') as HTMLInputElement).value).toBe('');
+    expect(screen.getByText(refusedPasteText)).toBeTruthy();
+    typeKeys('Rate (Rs/kg)', '7,250,000x');
     expect((screen.getByLabelText('Rate (Rs/kg)') as HTMLInputElement).value).toBe('7250000');
+    expect(screen.queryByText(refusedPasteText)).toBeNull();
     expect(total()).toBe('Rs. 72,500.00');
     click('Return');
 

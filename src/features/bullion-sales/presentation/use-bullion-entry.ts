@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { nextDecimalText } from '../../../shared/data/decimal-input';
 import { logger } from '../../../shared/log';
 import { usePage, usePopGuard, useStackNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
@@ -18,7 +19,6 @@ import {
 import { confirmBullionSale, confirmDiscard } from './bullion-entry-dialogs';
 import {
   type BullionFieldErrors,
-  filterDecimalInput,
   parseNumber,
   type RateUnit,
   ratePerGramOf,
@@ -70,6 +70,8 @@ export function useBullionEntry(customer: CustomerRecord | null) {
   const [showNotes, setShowNotes] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [errors, setErrors] = useState(noErrors);
+  /** The fields whose last paste was refused, until their next change. */
+  const [refused, setRefused] = useState({ weight: false, rate: false });
   const [ids] = useState(() => new ClientEntryIdKeeper());
   const saving = useRef(false);
   const shown = useRef(true);
@@ -229,8 +231,17 @@ export function useBullionEntry(customer: CustomerRecord | null) {
     unconfirmed,
     /** The live total in paise, or null while there is none. */
     totalAmount: totalAmountOf(weightGrams, ratePerGram),
-    setWeight: (text: string) => update({ weightText: filterDecimalInput(text) }),
-    setRate: (text: string) => update({ rateText: filterDecimalInput(text) }),
+    refused,
+    setWeight: (text: string, inputType?: string) => {
+      const next = nextDecimalText(form.weightText, text, inputType);
+      setRefused((current) => ({ ...current, weight: next.refused }));
+      update({ weightText: next.text });
+    },
+    setRate: (text: string, inputType?: string) => {
+      const next = nextDecimalText(form.rateText, text, inputType);
+      setRefused((current) => ({ ...current, rate: next.refused }));
+      update({ rateText: next.text });
+    },
     setNotes: (text: string) => update({ notesText: text }),
     /** Another unit clears the rate; the unit already chosen changes nothing. */
     setRateUnit: (unit: RateUnit) => {
