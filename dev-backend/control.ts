@@ -218,6 +218,15 @@ export interface ControlActions {
   /** Re-seeds the data and forgets issued tokens. */
   reset(): void;
   setRelease(release: AppRelease): void;
+  /** The stored rows a test checks the application's effects on: one per sale, one per customer. */
+  records(): StandInRecords;
+}
+
+/** Body of GET /__control/records: the rows as stored. */
+export interface StandInRecords {
+  captureSessions: unknown[];
+  bullionSales: unknown[];
+  customers: unknown[];
 }
 
 export function registerControlRoutes(
@@ -257,6 +266,8 @@ export function registerControlRoutes(
   });
 
   app.get(route('requests'), async (_request, reply) => ok(reply, control.requests));
+
+  app.get(route('records'), async (_request, reply) => ok(reply, actions.records()));
 
   app.post(route('requests/clear'), async (_request, reply) => {
     control.requests = [];

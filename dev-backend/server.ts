@@ -124,6 +124,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       setRelease(release) {
         db.appRelease = release;
       },
+      records: () => ({
+        captureSessions: db.captureSessions ?? [],
+        bullionSales: db.bullionSales ?? [],
+        customers: db.customers ?? [],
+      }),
     });
   }
 

@@ -1,8 +1,8 @@
-import type { AppVersionSetting, FailNextOptions, RecordedRequest } from './control';
+import type { AppVersionSetting, FailNextOptions, RecordedRequest, StandInRecords } from './control';
 import type { Fixture } from './fixture';
 import { startServer } from './server';
 
-export type { AppVersionSetting, FailNextOptions, RecordedRequest } from './control';
+export type { AppVersionSetting, FailNextOptions, RecordedRequest, StandInRecords } from './control';
 
 /** The control routes of a backend in test mode, called over HTTP. */
 export interface ControlClient {
@@ -14,6 +14,8 @@ export interface ControlClient {
   setAppVersion(release: AppVersionSetting): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  /** The capture sessions, bullion sales and customers the stand-in holds. */
+  records(): Promise<StandInRecords>;
 }
 
 export interface TestBackend {
@@ -51,6 +53,7 @@ export function controlClient(origin: string): ControlClient {
     setAppVersion: async (release) => void (await call('POST', 'app-version', release)),
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => void (await call('POST', 'requests/clear')),
+    records: async () => (await call('GET', 'records')) as StandInRecords,
   };
 }
 

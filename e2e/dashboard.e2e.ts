@@ -91,7 +91,8 @@ test.describe('dashboard', () => {
     // The brand line reads as written, not in capitals.
     const brand = 'ZORVIK Jewellers Sales Management';
     await expect(page.getByText(brand)).toHaveText(brand, { useInnerText: true });
-    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    // The session never sent ("localOnly") waits for the backend as the "pendingSync" one does.
+    await expect(page.getByText('2 session(s) pending sync')).toBeVisible();
     const summary = page.getByTestId('dashboard-today-summary');
     await expect(summary.getByText('3 entries')).toBeVisible();
     await expect(summary.getByText('Synced')).toHaveCount(0);
@@ -135,7 +136,7 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(/\/login$/);
     // Signing out keeps what the phone saved.
     await signIn(page);
-    await expect(page.getByText('1 session(s) pending sync')).toBeVisible();
+    await expect(page.getByText('2 session(s) pending sync')).toBeVisible();
   });
 
   test('the forced sync: "Undo" cancels it, otherwise it runs after its countdown', async ({

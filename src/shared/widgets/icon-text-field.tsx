@@ -7,7 +7,8 @@ export interface IconTextFieldProps {
   label: string;
   value: string;
   icon: AppIcon;
-  onChange: (text: string) => void;
+  /** The new text, and the kind of input that made it where the browser tells (a paste, a keystroke). */
+  onChange: (text: string, inputType?: string) => void;
   placeholder?: string;
   type?: string;
   /** The field's message under it; none leaves the field unmarked. */
@@ -40,7 +41,7 @@ export function IconTextField({
       placeholder={placeholder}
       value={value}
       type={type}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target.value, (event.nativeEvent as InputEvent).inputType)}
       onKeyDown={onKeyDown}
       error={error !== undefined}
       helperText={error}

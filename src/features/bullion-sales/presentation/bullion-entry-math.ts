@@ -1,3 +1,4 @@
+import { decimalCharactersOnly, isExactDecimal } from '../../../shared/data/decimal-input';
 /**
  * The arithmetic and the texts of the bullion entry: reading the typed numbers, converting a rate per
  * kilogram to one per gram, the total in paise, and the money and weight formats of the entry screen.
@@ -20,9 +21,7 @@ export function parseNumber(text: string): number | null {
 }
 
 /** Keeps only the characters the weight and rate fields accept: the digits and ".". */
-export function filterDecimalInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
+export const filterDecimalInput = decimalCharactersOnly;
 
 /** The rate per gram for a rate entered in `unit`: a rate per kilogram is divided by 1000. */
 export function ratePerGramOf(enteredRate: number | null, unit: RateUnit): number | null {
@@ -108,10 +107,18 @@ export interface BullionFieldErrors {
 export function validateBullionFields(weightText: string, rateText: string): BullionFieldErrors {
   const weight = parseNumber(weightText);
   const rate = parseNumber(rateText);
+  const tooManyDigits = (text: string) => !isExactDecimal(text.trim().replaceAll(',', ''));
+  const check = (value: number | null, text: string, missing: string, large: string): string | null => {
+    if (value === null || !(value > 0)) return missing;
+    if (!Number.isFinite(value)) return large;
+    // More than 15 significant digits: the number saved would not be the one typed.
+    return tooManyDigits(text) ? tooManyDigitsText : null;
+  };
   return {
-    weight:
-      weight === null || !(weight > 0) ? 'Required' : Number.isFinite(weight) ? null : 'Weight is too large',
-    rate:
-      rate === null || !(rate > 0) ? 'Rate must be > 0' : Number.isFinite(rate) ? null : 'Rate is too large',
+    weight: check(weight, weightText, 'Required', 'Weight is too large'),
+    rate: check(rate, rateText, 'Rate must be > 0', 'Rate is too large'),
   };
 }
+
+/** A weight or rate of more digits than a number holds exactly. */
+export const tooManyDigitsText = 'Too many digits (at most 15)';

@@ -5,6 +5,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../../core/api/api-client-provider';
+import { MemorySecureStore } from '../../../platform/memory-secure-store';
+import { secureStoreProvider } from '../../../platform/secure-store-provider';
+import { refusedPasteText } from '../../../shared/data/decimal-input';
 import { createBrowserHistoryAdapter } from '../../../shared/navigation/browser-history';
 import { NavigatorProvider, NavigatorView } from '../../../shared/navigation/navigator-view';
 import { createOverlay } from '../../../shared/navigation/overlay';
@@ -18,6 +21,10 @@ import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import { BullionSaleRepository, bullionSaleRepositoryProvider } from '../data/bullion-sale-repository';
+import {
+  UnconfirmedBullionEntryStore,
+  unconfirmedBullionEntryKey,
+} from '../data/unconfirmed-bullion-entry-store';
 import type { BullionSaleEntry } from '../domain/bullion-sale-entry';
 import { PlainException } from '../domain/plain-exception';
 import { BullionEntryScreen } from './bullion-entry-screen';
@@ -101,6 +108,13 @@ const pressBrowserBack = () =>
 
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+/** Types the text one key at a time, each key a change of its own. */
+function typeKeys(label: string, text: string) {
+  for (const key of text) {
+    const field = screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: field.value + key } });
+  }
+}
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const total = () => screen.getByTestId('bullion-total').textContent?.replaceAll('\u00a0', ' ');
 
@@ -135,8 +149,14 @@ describe('BullionEntryScreen', () => {
     click('Rs/kg');
     expect(screen.getByLabelText('Rate (Rs/kg)')).toBeTruthy();
     expect(screen.getByText('Entered rate is converted to per gram before saving.')).toBeTruthy();
+    // A paste the filter would change is refused whole; typed key by key, what the field does not admit
+    // is dropped.
     type('Rate (Rs/kg)', '7,250,000x');
+    expect((screen.getByLabelText('Rate (Rs/kg)') as HTMLInputElement).value).toBe('');
+    expect(screen.getByText(refusedPasteText)).toBeTruthy();
+    typeKeys('Rate (Rs/kg)', '7,250,000x');
     expect((screen.getByLabelText('Rate (Rs/kg)') as HTMLInputElement).value).toBe('7250000');
+    expect(screen.queryByText(refusedPasteText)).toBeNull();
     expect(total()).toBe('Rs. 72,500.00');
     click('Return');
 
@@ -235,7 +255,12 @@ describe('BullionEntryScreen', () => {
     type('Rate (Rs/gm)', '7100');
     await env.backend.control.failNext({ mode: 'record-then-drop', path: '/api/v1/bullion-sales' });
     await saveAndConfirm();
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Network Error: this sale may have been recorded. Check the bullion history before saving again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('This sale may already be recorded')).toBeTruthy();
     expect((screen.getByLabelText('Weight (grams)') as HTMLInputElement).value).toBe('3.5');
     await act(async () => env.backend.control.failNext({ mode: 'status', status: 500 }));
     await saveAndConfirm();
@@ -247,6 +272,64 @@ describe('BullionEntryScreen', () => {
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(1);
     expect(await storedWith(ids[0])).toBe(1);
+  });
+
+  it('brings an unconfirmed entry back for its own customer only, and lets it go on "Discard"', async () => {
+    const phone = new MemorySecureStore();
+    await new UnconfirmedBullionEntryStore(phone).save({
+      clientEntryId: 'entry-lost-1',
+      customerId: meera.id,
+      customerName: meera.name,
+      form: {
+        weightText: '3.5',
+        rateText: '7100',
+        rateUnit: 'per_gram',
+        goldPurity: '22K',
+        transactionType: 'sale',
+      },
+    });
+    const other = new CustomerRecord({
+      id: 'cust-002',
+      name: 'Rohan Verma',
+      phone: '',
+      area: '',
+      isRecent: true,
+    });
+    mount({ customer: other, overrides: [override(secureStoreProvider, phone)] });
+    await act(async () => {});
+    expect((screen.getByLabelText('Weight (grams)') as HTMLInputElement).value).toBe('');
+    expect(screen.queryByText('This sale may already be recorded')).toBeNull();
+    cleanup();
+
+    mount({ overrides: [override(secureStoreProvider, phone)] });
+    expect(await screen.findByText('This sale may already be recorded')).toBeTruthy();
+    expect((screen.getByLabelText('Weight (grams)') as HTMLInputElement).value).toBe('3.5');
+    expect((screen.getByLabelText('Rate (Rs/gm)') as HTMLInputElement).value).toBe('7100');
+    click('Back');
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(phone.entries.has(unconfirmedBullionEntryKey)).toBe(false));
+  });
+
+  it('sends a restored entry under the id it went out with', async () => {
+    const phone = new MemorySecureStore();
+    await new UnconfirmedBullionEntryStore(phone).save({
+      clientEntryId: 'entry-lost-2',
+      customerId: meera.id,
+      customerName: meera.name,
+      form: {
+        weightText: '2',
+        rateText: '7000',
+        rateUnit: 'per_gram',
+        goldPurity: '24K',
+        transactionType: 'sale',
+      },
+    });
+    mount({ overrides: [override(secureStoreProvider, phone)] });
+    await screen.findByText('This sale may already be recorded');
+    await saveAndConfirm();
+    expect(await screen.findByText('Bullion sale saved')).toBeTruthy();
+    expect((await bullionPosts()).map((body) => body.clientEntryId)).toEqual(['entry-lost-2']);
+    expect(phone.entries.has(unconfirmedBullionEntryKey)).toBe(false);
   });
 
   it('makes a new client entry id when a value changes after a refused save, and shows the refusal', async () => {

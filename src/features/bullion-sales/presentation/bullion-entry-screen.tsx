@@ -8,8 +8,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
+import { refusedPasteText } from '../../../shared/data/decimal-input';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
-import { AppBanner } from '../../../shared/widgets/app-banner';
+import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
@@ -91,6 +92,13 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}
       >
         <CustomerCard customer={customer} onChange={() => void entry.changeCustomer()} />
+        {entry.unconfirmed && (
+          <AppBanner
+            tone={AppBannerTone.warning}
+            title="This sale may already be recorded"
+            message="Its save got no answer from the server. Check the bullion history before saving again: saving these same values again records the sale only once."
+          />
+        )}
         <AppSectionHeader
           title="Bullion entry"
           subtitle="Enter weight and rate to calculate the total amount in real time."
@@ -100,9 +108,11 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
             label="Weight (grams)"
             placeholder="Weight"
             value={form.weightText}
-            onChange={(event) => entry.setWeight(event.target.value)}
-            error={errors.weight !== null}
-            helperText={errors.weight ?? undefined}
+            onChange={(event) =>
+              entry.setWeight(event.target.value, (event.nativeEvent as InputEvent).inputType)
+            }
+            error={errors.weight !== null || entry.refused.weight}
+            helperText={entry.refused.weight ? refusedPasteText : (errors.weight ?? undefined)}
             sx={{ flex: 5, minWidth: 0 }}
             slotProps={{
               htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', autoComplete: 'off' },
@@ -134,9 +144,11 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
             label={perKg ? 'Rate (Rs/kg)' : 'Rate (Rs/gm)'}
             placeholder="Enter rate"
             value={form.rateText}
-            onChange={(event) => entry.setRate(event.target.value)}
-            error={errors.rate !== null}
-            helperText={errors.rate ?? undefined}
+            onChange={(event) =>
+              entry.setRate(event.target.value, (event.nativeEvent as InputEvent).inputType)
+            }
+            error={errors.rate !== null || entry.refused.rate}
+            helperText={entry.refused.rate ? refusedPasteText : (errors.rate ?? undefined)}
             inputRef={rateRef}
             sx={{ flex: 1, minWidth: 0 }}
             slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' } }}

@@ -7,6 +7,23 @@ export const goldPurities: readonly GoldPurity[] = ['24K', '22K', '999 Fine', 'O
 
 export type TransactionType = 'sale' | 'return';
 
+/** The form as it was typed, read back from its stored texts; a text that fits no choice takes the default. */
+export function formFromTexts(
+  texts: Readonly<Record<string, string>>,
+  defaults: BullionEntryForm,
+): BullionEntryForm {
+  const choice = <T extends string>(value: string | undefined, options: readonly T[], fallback: T): T =>
+    options.includes(value as T) ? (value as T) : fallback;
+  return {
+    weightText: texts.weightText ?? defaults.weightText,
+    rateText: texts.rateText ?? defaults.rateText,
+    notesText: texts.notesText ?? defaults.notesText,
+    rateUnit: choice(texts.rateUnit, ['per_gram', 'per_kg'] as const, defaults.rateUnit),
+    goldPurity: choice(texts.goldPurity, goldPurities, defaults.goldPurity),
+    transactionType: choice(texts.transactionType, ['sale', 'return'] as const, defaults.transactionType),
+  };
+}
+
 /** The entry form as typed. */
 export interface BullionEntryForm {
   readonly weightText: string;
@@ -119,6 +136,11 @@ export class ClientEntryIdKeeper {
     const key = valuesKey(values);
     if (this.last?.key !== key) this.last = { key, id: this.newId() };
     return this.last.id;
+  }
+
+  /** Takes `id` for `values`: an attempt of a page before this one that was never confirmed. */
+  adopt(values: BullionEntryValues, id: string): void {
+    this.last = { key: valuesKey(values), id };
   }
 
   /** The attempt was recorded: the next attempt is another sale. */

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { nextDecimalText } from '../../../shared/data/decimal-input';
 import { logger } from '../../../shared/log';
 import { usePage, usePopGuard, useStackNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
@@ -11,10 +12,13 @@ import {
   todayBullionCustomersProvider,
 } from '../data/bullion-sale-providers';
 import { bullionSaleRepositoryProvider } from '../data/bullion-sale-repository';
+import {
+  type UnconfirmedBullionEntry,
+  unconfirmedBullionEntryStoreProvider,
+} from '../data/unconfirmed-bullion-entry-store';
 import { confirmBullionSale, confirmDiscard } from './bullion-entry-dialogs';
 import {
   type BullionFieldErrors,
-  filterDecimalInput,
   parseNumber,
   type RateUnit,
   ratePerGramOf,
@@ -26,10 +30,11 @@ import {
   ClientEntryIdKeeper,
   entryOf,
   entryValuesOf,
+  formFromTexts,
   type GoldPurity,
   type TransactionType,
 } from './bullion-entry-values';
-import { bullionFailureText } from './bullion-failure-text';
+import { bullionFailureText, isLostAnswer, lostAnswerText } from './bullion-failure-text';
 
 const log = logger('bullion-sales');
 
@@ -44,6 +49,11 @@ const initialForm: BullionEntryForm = {
 
 const noErrors: BullionFieldErrors = { weight: null, rate: null };
 
+/** Whether a stored unconfirmed entry was made for this customer (or, both without one, a walk-in). */
+function isFor(stored: UnconfirmedBullionEntry, customer: CustomerRecord | null): boolean {
+  return stored.customerId === (customer?.id ?? null) && stored.customerName === (customer?.name ?? null);
+}
+
 /** The bullion entry's form, its live total and its actions: save, back and change of customer. */
 export function useBullionEntry(customer: CustomerRecord | null) {
   const navigator = useStackNavigator();
@@ -51,10 +61,17 @@ export function useBullionEntry(customer: CustomerRecord | null) {
   const overlay = useOverlay();
   const queryClient = useQueryClient();
   const repository = useRead(bullionSaleRepositoryProvider);
+  const unconfirmedStore = useRead(unconfirmedBullionEntryStoreProvider);
   const [form, setForm] = useState(initialForm);
+  const formRef = useRef(form);
+  formRef.current = form;
+  /** An entry of this form went out and its recording was never confirmed. */
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const [showNotes, setShowNotes] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [errors, setErrors] = useState(noErrors);
+  /** The fields whose last paste was refused, until their next change. */
+  const [refused, setRefused] = useState({ weight: false, rate: false });
   const [ids] = useState(() => new ClientEntryIdKeeper());
   const saving = useRef(false);
   const shown = useRef(true);
@@ -65,6 +82,26 @@ export function useBullionEntry(customer: CustomerRecord | null) {
     return () => {
       shown.current = false;
     };
+  }, []);
+
+  // An entry sent earlier (before a reload, or before the salesman left) whose recording was never
+  // confirmed comes back with its values and its client entry id, so saving it again records it once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, for the customer the screen opened with.
+  useEffect(() => {
+    void unconfirmedStore
+      .load()
+      .then((stored) => {
+        if (stored === null || !shown.current || !isFor(stored, customer)) return;
+        if (formRef.current !== initialForm) return;
+        const restored = formFromTexts(stored.form, initialForm);
+        const values = entryValuesOf(restored, customer);
+        if (values !== null) ids.adopt(values, stored.clientEntryId);
+        formRef.current = restored;
+        setForm(restored);
+        if (restored.notesText !== '') setShowNotes(true);
+        setUnconfirmed(true);
+      })
+      .catch((error: unknown) => log.warn('The unconfirmed bullion entry could not be read', error));
   }, []);
 
   const update = (changes: Partial<BullionEntryForm>) => setForm((current) => ({ ...current, ...changes }));
@@ -83,7 +120,14 @@ export function useBullionEntry(customer: CustomerRecord | null) {
 
   async function mayLeave(): Promise<boolean> {
     if (!hasTypedValues()) return true;
-    return confirmDiscard(overlay);
+    if (!(await confirmDiscard(overlay))) return false;
+    // Discarded by his word: an unconfirmed entry of this form is let go with it.
+    if (unconfirmed) {
+      await unconfirmedStore
+        .clear()
+        .catch((error: unknown) => log.warn('The unconfirmed bullion entry could not be deleted', error));
+    }
+    return true;
   }
 
   /** Runs one leave at a time, after the discard rule, if the page is still the one shown. */
@@ -139,8 +183,19 @@ export function useBullionEntry(customer: CustomerRecord | null) {
     saving.current = true;
     setIsSaving(true);
     try {
+      // Kept before it goes out: if the answer never comes, the entry and its id outlive this page.
+      await unconfirmedStore.save({
+        clientEntryId: entry.clientEntryId,
+        customerId: values.customerId,
+        customerName: values.customerName,
+        form: { ...form },
+      });
       await repository.createBullionSale(entry);
       ids.recorded();
+      await unconfirmedStore
+        .clear()
+        .catch((error: unknown) => log.warn('The confirmed bullion entry could not be deleted', error));
+      if (shown.current) setUnconfirmed(false);
       for (const queryKey of [
         bullionSalesHistoryProvider.queryKey,
         todayBullionCustomersProvider.queryKey,
@@ -153,7 +208,9 @@ export function useBullionEntry(customer: CustomerRecord | null) {
       overlay.messages.show({ message: 'Bullion sale saved' });
       if (shown.current) navigator.go('/dashboard');
     } catch (error) {
-      const text = bullionFailureText(error);
+      const lost = isLostAnswer(error);
+      if (lost && shown.current) setUnconfirmed(true);
+      const text = lost ? lostAnswerText(bullionFailureText(error)) : bullionFailureText(error);
       if (!shown.current) log.info('A bullion save failed after its screen was left', error);
       overlay.messages.hideCurrent();
       overlay.messages.show({ message: shown.current ? text : `Bullion sale not saved: ${text}` });
@@ -171,10 +228,20 @@ export function useBullionEntry(customer: CustomerRecord | null) {
     errors,
     showNotes,
     isSaving,
+    unconfirmed,
     /** The live total in paise, or null while there is none. */
     totalAmount: totalAmountOf(weightGrams, ratePerGram),
-    setWeight: (text: string) => update({ weightText: filterDecimalInput(text) }),
-    setRate: (text: string) => update({ rateText: filterDecimalInput(text) }),
+    refused,
+    setWeight: (text: string, inputType?: string) => {
+      const next = nextDecimalText(form.weightText, text, inputType);
+      setRefused((current) => ({ ...current, weight: next.refused }));
+      update({ weightText: next.text });
+    },
+    setRate: (text: string, inputType?: string) => {
+      const next = nextDecimalText(form.rateText, text, inputType);
+      setRefused((current) => ({ ...current, rate: next.refused }));
+      update({ rateText: next.text });
+    },
     setNotes: (text: string) => update({ notesText: text }),
     /** Another unit clears the rate; the unit already chosen changes nothing. */
     setRateUnit: (unit: RateUnit) => {

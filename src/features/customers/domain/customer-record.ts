@@ -5,6 +5,17 @@ import {
   readText,
 } from '../../../shared/data/json-readers';
 
+/** The prefix of the ids this phone gives a customer the backend has not confirmed. */
+export const deviceCustomerIdPrefix = 'c-';
+
+/**
+ * Whether the id was made on this phone for a customer the backend never confirmed: it names no
+ * backend customer and is never sent as one.
+ */
+export function isDeviceCustomerId(id: string | null | undefined): boolean {
+  return id?.trim().startsWith(deviceCustomerIdPrefix) === true;
+}
+
 export interface CustomerRecordInit {
   id: string;
   name: string;

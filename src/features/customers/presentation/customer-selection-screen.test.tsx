@@ -115,7 +115,11 @@ describe('CustomerSelectionScreen', () => {
     // The stand-in refuses a second customer with a known phone number.
     fillSheet({ Name: 'Priya Twin', Phone: '9812345601', 'Area / location': 'Karol Bagh' });
     fireEvent.click(screen.getByRole('button', { name: 'Save & Select' }));
-    expect(await screen.findByText('Priya Twin added and selected.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Priya Twin is kept on this phone only (the server did not confirm it) and selected.',
+      ),
+    ).toBeTruthy();
     fireEvent.change(searchField(), { target: { value: 'TWIN' } });
     await waitFor(() => expect(resultNames()).toEqual(['Priya Twin']));
     fireEvent.click(screen.getByRole('button', { name: 'Continue with Priya Twin' }));

@@ -27,6 +27,14 @@ import type { CustomerRecord } from '../domain/customer-record';
 import { showAddCustomerSheet } from './customer-selection-add-sheet';
 import { customerContactLine, customerSearchPauseMs, mergedSearchResults } from './customer-selection-values';
 
+/**
+ * The message after adding a customer whose answer was lost or refused: the customer is kept on this
+ * phone only, and the backend learns of it (by name and phone) with the first session synced for it.
+ */
+export function keptOnPhoneText(name: string): string {
+  return `${name} is kept on this phone only (the server did not confirm it) and selected.`;
+}
+
 /** Keys for the cards: the id, made unique by a count where a list repeats one. */
 function keyed(customers: readonly CustomerRecord[]) {
   const seen = new Map<string, number>();
@@ -124,6 +132,8 @@ export function CustomerSelectionScreen() {
   const searchField = usePausedSearch(customerSearchPauseMs);
   const [localCustomers, setLocalCustomers] = useState<readonly CustomerRecord[]>([]);
   const [selected, setSelected] = useState<CustomerRecord | null>(null);
+  /** The backend is being asked to add a customer. */
+  const [adding, setAdding] = useState(false);
   const searchInput = useRef<HTMLInputElement | null>(null);
   const mounted = useMounted();
   const bottomBar = useRef<HTMLDivElement | null>(null);
@@ -149,16 +159,24 @@ export function CustomerSelectionScreen() {
   };
 
   const openAddCustomerSheet = async () => {
+    if (adding) return;
     const record = await showAddCustomerSheet(overlay);
     if (!mounted.current || record === null) return;
-    const created = await scope.read(customerRepositoryProvider).createCustomer(record);
+    setAdding(true);
+    let created: CustomerRecord | null;
+    try {
+      created = await scope.read(customerRepositoryProvider).createCustomer(record);
+    } finally {
+      if (mounted.current) setAdding(false);
+    }
     const customer = created ?? record;
     if (!mounted.current) return;
     setLocalCustomers((current) => [customer, ...current]);
     selectCustomer(customer);
     if (created !== null) void queryClient.invalidateQueries({ queryKey: customerQueries.list() });
     addedMessage.current = overlay.messages.show({
-      message: `${customer.name} added and selected.`,
+      message: created !== null ? `${customer.name} added and selected.` : keptOnPhoneText(customer.name),
+      tone: created !== null ? undefined : 'warning',
       // Above "Continue with ...", which the salesman is about to tap.
       clearOf: bottomBar,
     });
@@ -230,6 +248,7 @@ export function CustomerSelectionScreen() {
           <Tooltip title="Add New Customer">
             <IconButton
               aria-label="Add New Customer"
+              disabled={adding}
               onClick={() => void openAddCustomerSheet()}
               sx={{
                 width: 56,
@@ -245,6 +264,15 @@ export function CustomerSelectionScreen() {
             </IconButton>
           </Tooltip>
         </Box>
+        {adding && (
+          <Box
+            role="status"
+            sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: 1.5, color: 'app.textSecondary' }}
+          >
+            <CircularProgress size={20} thickness={4.8} aria-label="Adding customer" />
+            <Typography sx={{ fontSize: 14 }}>Adding customer...</Typography>
+          </Box>
+        )}
         {selected !== null && (
           <Box sx={{ mt: '12px' }}>
             <SelectedCard customer={selected} onClear={() => setSelected(null)} />
@@ -272,7 +300,7 @@ export function CustomerSelectionScreen() {
             <AppActionButton
               label={`Continue with ${selected.name}`}
               icon={ArrowForward}
-              onPressed={continueWithSelected}
+              onPressed={adding ? undefined : continueWithSelected}
               height={52}
             />
           </Box>

@@ -6,7 +6,7 @@ import {
   normalizedPhoneDigits,
   validateCustomerContact,
 } from '../domain/customer-contact-rules';
-import { CustomerRecord } from '../domain/customer-record';
+import { CustomerRecord, deviceCustomerIdPrefix } from '../domain/customer-record';
 
 export { normalizedPhoneDigits, validateEmail, validatePhone } from '../domain/customer-contact-rules';
 
@@ -36,7 +36,7 @@ export function validateNewCustomer(texts: NewCustomerTexts): NewCustomerErrors 
 export function newLocalCustomer(texts: NewCustomerTexts): CustomerRecord {
   const email = texts.email.trim();
   return new CustomerRecord({
-    id: `c-${nextMicrosId()}`,
+    id: `${deviceCustomerIdPrefix}${nextMicrosId()}`,
     name: texts.name.trim(),
     phone: normalizedPhoneDigits(texts.phone),
     area: texts.area.trim(),

@@ -101,7 +101,7 @@ describe('DashboardHomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Continue Draft' })).toBeNull();
   });
 
-  it('counts only pending and failed sessions in the banner and sums up all of today', async () => {
+  it('counts every session not yet sent in the banner and sums up all of today', async () => {
     mount({
       store: deviceStore([
         saved('a', 'pendingSync', { items: 3 }),
@@ -110,7 +110,7 @@ describe('DashboardHomeScreen', () => {
         saved('old', 'syncFailed', { daysAgo: 1 }),
       ]),
     });
-    expect(await screen.findByText('2 session(s) pending sync')).toBeTruthy();
+    expect(await screen.findByText('3 session(s) pending sync')).toBeTruthy();
     expect(screen.getByText('Data is saved locally but not yet sent to the backend.')).toBeTruthy();
     const summary = screen.getByTestId('dashboard-today-summary');
     expect(within(summary).getByText('3 entries')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('DashboardHomeScreen', () => {
   });
 
   it('shows "Synced" once nothing is pending and a session was made today', async () => {
-    mount({ store: deviceStore([saved('a', 'synced'), saved('b', 'localOnly')]) });
+    mount({ store: deviceStore([saved('a', 'synced'), saved('b', 'queued')]) });
     const summary = await screen.findByTestId('dashboard-today-summary');
     expect(await within(summary).findByText('2 entries')).toBeTruthy();
     expect(within(summary).getByText('Synced')).toBeTruthy();

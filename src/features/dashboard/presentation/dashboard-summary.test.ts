@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../shared/data/json-readers';
+import { lockedSyncText } from '../../sessions/domain/saved-session-sync-state';
 import { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import { testItem } from '../../sessions/domain/test-fixtures';
 import {
@@ -14,11 +15,19 @@ import {
 function saved(
   id: string,
   createdAt: string,
-  shape: { syncStatus?: string; items?: number; customer?: string | null } = {},
+  shape: {
+    syncStatus?: string;
+    syncError?: string;
+    status?: string;
+    items?: number;
+    customer?: string | null;
+  } = {},
 ): ScanSessionSummary {
   return ScanSessionSummary.fromJson({
     sessionId: id,
     syncStatus: shape.syncStatus ?? 'synced',
+    syncError: shape.syncError ?? null,
+    status: shape.status ?? 'active',
     customer:
       shape.customer === null
         ? null
@@ -84,11 +93,20 @@ describe('latestSessionCaption', () => {
 });
 
 describe('pendingSessionCount', () => {
-  it('counts "pendingSync" and "syncFailed" only, compared exactly', () => {
+  it('counts every session not yet sent, "localOnly" included, compared exactly', () => {
     const sessions = ['pendingSync', 'syncFailed', 'localOnly', 'synced', 'PendingSync', ' syncFailed'].map(
       (syncStatus, i) => saved(`s${i}`, '2026-03-05T09:00:00.000', { syncStatus }),
     );
-    expect(pendingSessionCount(sessions)).toBe(2);
+    expect(pendingSessionCount(sessions)).toBe(3);
+  });
+
+  it('leaves out a session the backend refused as locked, and one an admin closed', () => {
+    const sessions = [
+      saved('locked', '2026-03-05T09:00:00.000', { syncStatus: 'syncFailed', syncError: lockedSyncText }),
+      saved('cancelled', '2026-03-05T09:00:00.000', { syncStatus: 'pendingSync', status: 'cancelled' }),
+      saved('refused', '2026-03-05T09:00:00.000', { syncStatus: 'syncFailed', syncError: 'Request failed' }),
+    ];
+    expect(pendingSessionCount(sessions)).toBe(1);
   });
 });
 

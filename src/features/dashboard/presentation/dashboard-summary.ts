@@ -1,19 +1,20 @@
 import { HeldDateTime } from '../../../shared/data/json-readers';
+import { countsAsPending } from '../../sessions/domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The sync states that put a saved session in the pending banner. */
-const pendingSyncStatuses: ReadonlySet<string> = new Set(['pendingSync', 'syncFailed']);
 
 /** The name the greeting uses: the signed-in salesman's, or "Salesman" when the run has no sign-in. */
 export function salesmanName(session: { user: { name: string } | null } | null | undefined): string {
   return session?.user?.name ?? 'Salesman';
 }
 
-/** How many saved sessions wait for the backend: those "pendingSync" or "syncFailed", compared exactly. */
+/**
+ * How many saved sessions wait for the backend: every one that has not reached it as stored, a session
+ * saved but never sent ("localOnly") included, and none refused as locked by an admin.
+ */
 export function pendingSessionCount(sessions: readonly ScanSessionSummary[]): number {
-  return sessions.filter((session) => pendingSyncStatuses.has(session.syncStatus)).length;
+  return sessions.filter(countsAsPending).length;
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

@@ -30,7 +30,7 @@ export function useDashboardSync(): DashboardSync {
   const [runs] = useState(
     () =>
       new DashboardSyncRuns({
-        syncAllPending: (options) => notifier.syncAllPending(options),
+        syncAllPending: () => notifier.syncAllPending(),
         reconcileWithRemote: () => notifier.reconcileWithRemote(),
         refreshBusinessConfig: () => refreshBusinessConfig(queryClient),
         messages: overlay.messages,

@@ -37,8 +37,8 @@ function harness(result: SyncAllPendingResult = { success: 0, fail: 0 }) {
   const bars = recordingBars();
   let mounted = true;
   const parts: DashboardSyncParts = {
-    syncAllPending: vi.fn(async (options) => {
-      calls.push(options?.skipLocked ? 'sync(skipLocked)' : 'sync');
+    syncAllPending: vi.fn(async () => {
+      calls.push('sync');
       return result;
     }),
     reconcileWithRemote: vi.fn(async () => {
@@ -78,7 +78,7 @@ describe('the periodic run', () => {
     await vi.advanceTimersByTimeAsync(autoSyncIntervalMs - 1);
     expect(h.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.calls).toEqual(['sync(skipLocked)', 'reconcile', 'refreshConfig']);
+    expect(h.calls).toEqual(['sync', 'reconcile', 'refreshConfig']);
     await vi.advanceTimersByTimeAsync(autoSyncIntervalMs);
     expect(h.calls).toHaveLength(6);
   });
@@ -95,7 +95,7 @@ describe('the periodic run', () => {
     await vi.advanceTimersByTimeAsync(autoSyncIntervalMs - 1);
     expect(h.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.calls[0]).toBe('sync(skipLocked)');
+    expect(h.calls[0]).toBe('sync');
   });
 
   it('ends when the dashboard closes', async () => {
@@ -114,7 +114,7 @@ describe('the periodic run', () => {
     expect(h.parts.reconcileWithRemote).not.toHaveBeenCalled();
     expect(h.bars.log).toEqual([]);
     await vi.advanceTimersByTimeAsync(autoSyncIntervalMs);
-    expect(h.calls).toEqual(['sync(skipLocked)', 'reconcile', 'refreshConfig']);
+    expect(h.calls).toEqual(['sync', 'reconcile', 'refreshConfig']);
   });
 });
 

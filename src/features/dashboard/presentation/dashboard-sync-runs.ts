@@ -1,9 +1,6 @@
 import type { LifecycleState } from '../../../platform/lifecycle';
 import type { MessageBars, MessageTone } from '../../../shared/navigation/overlay';
-import type {
-  SyncAllPendingResult,
-  SyncPendingOptions,
-} from '../../sessions/presentation/saved-scan-sessions-notifier';
+import type { SyncAllPendingResult } from '../../sessions/presentation/saved-scan-sessions-notifier';
 
 /** The periodic run's interval while the dashboard is open and the application in front. */
 export const autoSyncIntervalMs = 900_000;
@@ -14,7 +11,7 @@ const forceSyncingMs = 4000;
 
 /** What the runs use of the saved sessions and the business configuration. */
 export interface DashboardSyncParts {
-  syncAllPending(options?: SyncPendingOptions): Promise<SyncAllPendingResult>;
+  syncAllPending(): Promise<SyncAllPendingResult>;
   reconcileWithRemote(): Promise<void>;
   refreshBusinessConfig(): void;
   messages: MessageBars;
@@ -74,14 +71,11 @@ export class DashboardSyncRuns {
     else this.cancelAutoSync();
   }
 
-  /**
-   * The periodic run. Sessions an admin has locked are left alone: sending them again every 900 seconds
-   * cannot succeed. Any failure ends the run silently.
-   */
+  /** The periodic run. Any failure ends the run silently. */
   async runAutoSync(): Promise<void> {
     if (!this.parts.isMounted()) return;
     try {
-      await this.parts.syncAllPending({ skipLocked: true });
+      await this.parts.syncAllPending();
       await this.parts.reconcileWithRemote();
       this.parts.refreshBusinessConfig();
     } catch {

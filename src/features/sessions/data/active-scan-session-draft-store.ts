@@ -7,6 +7,7 @@ import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
 import { appWideQuery } from '../../../shared/state/query-helpers';
 import { provider, scopeOf } from '../../../shared/state/scope';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
+import { savedScanSessionsStoreProvider } from './saved-scan-sessions-store';
 import { sessionQueries } from './session-queries';
 
 export const activeScanSessionDraftKey = 'active_scan_session_draft_v1';
@@ -27,7 +28,15 @@ const draftLockName = 'active-scan-session-draft';
  * autosave still being encrypted can never land after the clear that followed it.
  */
 export class ActiveScanSessionDraftStore {
-  constructor(private readonly store: SecureStore) {}
+  /**
+   * `isSessionSaved` tells whether a session of that id is stored and listed on the phone: a draft whose save
+   * reached the saved sessions (the page was reloaded before the draft was deleted) is that session, and
+   * is deleted instead of being offered again as a sale still to make.
+   */
+  constructor(
+    private readonly store: SecureStore,
+    private readonly isSessionSaved: (sessionId: string) => Promise<boolean> = async () => false,
+  ) {}
 
   /** Writes the draft's stored form; resolves when the write is durable. */
   save(draft: ScanSessionDraft): Promise<void> {
@@ -37,24 +46,39 @@ export class ActiveScanSessionDraftStore {
 
   /**
    * The stored draft, or null when nothing or an empty text is stored, when the text is no JSON object or
-   * when it cannot be read as a draft. A failure of the store's own read is passed on.
+   * when it cannot be read as a draft. A new session's draft whose session is already saved is deleted
+   * and reads as none. A failure of the store's own read is passed on.
    */
   load(): Promise<ScanSessionDraft | null> {
     return this.inTurn(async () => {
-      const text = await this.store.read(activeScanSessionDraftKey);
-      if (text === null || text === '') return null;
-      try {
-        const json = asObject(JSON.parse(text));
-        return json === null ? null : ScanSessionDraft.fromJson(json);
-      } catch (error) {
-        log.warn('The stored scan-session draft could not be read; it is left as it is.', error);
-        return null;
-      }
+      const draft = await this.read();
+      if (draft === null || !(await this.becameSavedSession(draft))) return draft;
+      log.info('The stored draft was already saved as its session; it is deleted');
+      await this.store.delete(activeScanSessionDraftKey);
+      return null;
     });
   }
 
   clear(): Promise<void> {
     return this.inTurn(() => this.store.delete(activeScanSessionDraftKey));
+  }
+
+  private async read(): Promise<ScanSessionDraft | null> {
+    const text = await this.store.read(activeScanSessionDraftKey);
+    if (text === null || text === '') return null;
+    try {
+      const json = asObject(JSON.parse(text));
+      return json === null ? null : ScanSessionDraft.fromJson(json);
+    } catch (error) {
+      log.warn('The stored scan-session draft could not be read; it is left as it is.', error);
+      return null;
+    }
+  }
+
+  /** A new session's draft is its session once that is stored (an amendment's session always is). */
+  private async becameSavedSession(draft: ScanSessionDraft): Promise<boolean> {
+    if (draft.savedSessionId === null || draft.amendmentSessionId !== null) return false;
+    return this.isSessionSaved(draft.savedSessionId);
   }
 
   private inTurn<T>(task: () => Promise<T>): Promise<T> {
@@ -64,7 +88,10 @@ export class ActiveScanSessionDraftStore {
 
 export const activeScanSessionDraftStoreProvider = provider(
   'activeScanSessionDraftStore',
-  (scope) => new ActiveScanSessionDraftStore(scope.read(secureStoreProvider)),
+  (scope) =>
+    new ActiveScanSessionDraftStore(scope.read(secureStoreProvider), async (sessionId) =>
+      (await scope.read(savedScanSessionsStoreProvider).listedIds()).includes(sessionId),
+    ),
 );
 
 /**

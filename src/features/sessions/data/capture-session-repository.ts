@@ -14,6 +14,7 @@ import { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import { CaptureSessionListPage } from '../domain/capture-session-list-page';
 import { MobileSessionSyncResult, mobileSyncRequestBody } from '../domain/capture-session-mobile-sync';
 import { CaptureSessionOperationResult } from '../domain/capture-session-operation-result';
+import { lockedSyncText } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import {
   CaptureSessionApiException,
@@ -21,6 +22,8 @@ import {
   networkErrorCode,
   sessionErrorCode,
 } from './capture-session-api-exception';
+
+export { lockedSyncText };
 
 const basePath = '/api/v1/capture-sessions';
 
@@ -62,9 +65,6 @@ const codeTexts: Record<string, string> = {
   BATCH_ALREADY_SESSION_LINKED: 'This batch already belongs to another session.',
   ASSIGNMENT_MISMATCH: 'This supplier batch does not match the assigned salesman.',
 };
-/** The message of a mobile sync refused with "SESSION_LOCKED"; a saved session keeps it as its sync error. */
-export const lockedSyncText =
-  'This session was locked by admin (cancelled or finalized) and can no longer be edited from this device.';
 
 function friendlyMessage(code: string, serverText: string, operation: Operation): string {
   if (code === 'SESSION_LOCKED' && operation === 'mobileSyncSession') return lockedSyncText;

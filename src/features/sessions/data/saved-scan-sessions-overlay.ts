@@ -1,19 +1,27 @@
 import { epochMicrosecondsOf } from '../../../shared/data/json-readers';
 import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import { isRefusedAsLocked } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 
 /**
  * A synced saved session with the backend's view of it laid over: the row's status, item count, totals
  * and last update, unless the device copy was changed after the backend's last update or already agrees
- * on status, item count, gross and net weight. Answers the very same summary when nothing changes, so
- * callers can tell by identity. The items, warning counts, other amount and sync fields always stay.
+ * on status, item count, gross and net weight. A session whose last sync the backend refused as locked
+ * takes the backend's view too, however recent its own change: the backend refused that change, so its
+ * copy is the one that stands. Answers the very same summary when nothing changes, so callers can tell
+ * by identity. The items, warning counts, other amount and sync fields always stay.
  */
 export function overlayRemoteStatus(
   local: ScanSessionSummary,
   row: CaptureSessionListItem,
 ): ScanSessionSummary {
-  if (local.syncStatus !== 'synced') return local;
-  if (row.updatedAt !== null && epochMicrosecondsOf(local.updatedAt) > epochMicrosecondsOf(row.updatedAt)) {
+  const refused = isRefusedAsLocked(local);
+  if (local.syncStatus !== 'synced' && !refused) return local;
+  if (
+    !refused &&
+    row.updatedAt !== null &&
+    epochMicrosecondsOf(local.updatedAt) > epochMicrosecondsOf(row.updatedAt)
+  ) {
     return local;
   }
   if (

@@ -2,9 +2,10 @@ import { logger } from '../../../shared/log';
 import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
 import { CustomerRecord } from '../../customers/domain/customer-record';
 import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import { countsAsPending, isRefusedAsLocked } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { CaptureSessionApiException, networkErrorCode } from './capture-session-api-exception';
-import { type CaptureSessionRepository, lockedSyncText } from './capture-session-repository';
+import type { CaptureSessionRepository } from './capture-session-repository';
 import { overlayOutlastsReload, overlayRemoteStatus } from './saved-scan-sessions-overlay';
 import type { SavedScanSessionsStore } from './saved-scan-sessions-store';
 
@@ -22,21 +23,6 @@ export function logReconcileFailure(error: unknown): void {
 export interface SyncAllPendingResult {
   success: number;
   fail: number;
-}
-
-/** How a run over the pending sessions chooses them. */
-export interface SyncPendingOptions {
-  /**
-   * Pass over the sessions whose last sync the backend refused as locked by an admin (cancelled or
-   * finalized): sending them again cannot succeed until an admin reopens them, so a run on a timer
-   * leaves them alone. The salesman can still retry one himself.
-   */
-  skipLocked?: boolean;
-}
-
-/** Whether the backend refused the session's last sync because an admin locked it ("SESSION_LOCKED"). */
-export function isLockedByAdmin(summary: ScanSessionSummary): boolean {
-  return summary.syncStatus === 'syncFailed' && summary.syncError === lockedSyncText;
 }
 
 /** What the sync works with. Each is read at its use, so the scope's current value applies. */
@@ -108,18 +94,14 @@ export class SavedScanSessionsSync {
   }
 
   /**
-   * Syncs the sessions one after another, each only while its stored copy still awaits its sync; one
-   * that another run synced or that was deleted before its turn is passed over and not counted, and so,
-   * with `skipLocked`, is one whose stored copy the backend refused as locked.
+   * Syncs the sessions one after another, each only while its stored copy still counts as pending; one
+   * that another run synced, that was deleted before its turn, or whose stored copy the backend refused
+   * as locked is passed over and not counted.
    */
-  async syncPending(
-    sessions: readonly ScanSessionSummary[],
-    options: SyncPendingOptions = {},
-  ): Promise<SyncAllPendingResult> {
+  async syncPending(sessions: readonly ScanSessionSummary[]): Promise<SyncAllPendingResult> {
     const result: SyncAllPendingResult = { success: 0, fail: 0 };
-    const passOver = options.skipLocked === true ? isLockedByAdmin : () => false;
     for (const session of sessions) {
-      const synced = await this.turns.run(session.sessionId, () => this.syncStored(session, true, passOver));
+      const synced = await this.turns.run(session.sessionId, () => this.syncStored(session, true));
       if (synced === null) continue;
       if (synced.syncStatus === 'synced') result.success += 1;
       else result.fail += 1;
@@ -129,14 +111,14 @@ export class SavedScanSessionsSync {
 
   /**
    * Lays the backend's status and totals onto the saved sessions it accepted ("synced" with a backend
-   * id), from the backend's 100 most recently updated sessions, and stores those whose status or last
+   * id, or refused as locked after an earlier sync), from the backend's 100 most recently updated sessions, and stores those whose status or last
    * update changed and whose stored copy is still the one read; calls `stored` when it stored any. A
    * failure of the first store read is passed on; every later failure is written to the debug log only.
    */
   async reconcile(): Promise<void> {
     const store = this.parts.store();
     const synced = (await store.loadAll()).filter(
-      (session) => session.syncStatus === 'synced' && hasBackendId(session),
+      (session) => (session.syncStatus === 'synced' || isRefusedAsLocked(session)) && hasBackendId(session),
     );
     if (synced.length === 0) return;
     try {
@@ -159,20 +141,17 @@ export class SavedScanSessionsSync {
 
   /**
    * One sync, run in the session's turn. A session deleted on the phone and not stored again is passed
-   * over, and so, with `onlyIfAwaiting`, is a session whose stored copy no longer awaits its sync (or is
-   * gone) or is one to `passOver`: the answer is null and nothing is sent.
+   * over, and so, with `onlyIfAwaiting`, is a session whose stored copy no longer counts as pending (or
+   * is gone): the answer is null and nothing is sent.
    */
   private async syncStored(
     given: ScanSessionSummary,
     onlyIfAwaiting: boolean,
-    passOver: (stored: ScanSessionSummary) => boolean = () => false,
   ): Promise<ScanSessionSummary | null> {
     const store = this.parts.store();
     const storedAtStart = await store.loadById(given.sessionId);
     if (storedAtStart === null && (onlyIfAwaiting || this.deletedIds.has(given.sessionId))) return null;
-    if (onlyIfAwaiting && storedAtStart !== null && (!storedAtStart.awaitsSync || passOver(storedAtStart))) {
-      return null;
-    }
+    if (onlyIfAwaiting && storedAtStart !== null && !countsAsPending(storedAtStart)) return null;
     const sent = storedAtStart ?? given;
     const sentContent = contentForm(sent);
     const applyOutcome = await this.attemptSync(sent);

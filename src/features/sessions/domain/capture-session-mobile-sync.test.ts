@@ -155,14 +155,25 @@ describe('mobileSyncRequestBody', () => {
     [
       'an id and e-mail with surrounding spaces',
       new CustomerRecord({
-        id: ' c-17 ',
+        id: ' cust-17 ',
         name: 'R',
         phone: '1',
         area: 'A',
         email: ' r@x.in ',
         isRecent: false,
       }),
-      { id: ' c-17 ', name: 'R', phone: '1', area: 'A', email: ' r@x.in ' },
+      { id: ' cust-17 ', name: 'R', phone: '1', area: 'A', email: ' r@x.in ' },
+    ],
+    [
+      'a customer only this phone knows (its add was never confirmed)',
+      new CustomerRecord({
+        id: 'c-1766205000000000',
+        name: 'New',
+        phone: '9800000009',
+        area: '',
+        isRecent: true,
+      }),
+      { name: 'New', phone: '9800000009', area: '' },
     ],
   ])('sends the customer object for %s', (_label, customer, expected) => {
     const sent = mobileSyncRequestBody(summary({ customer })).customer;

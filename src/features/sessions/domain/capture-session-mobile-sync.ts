@@ -1,5 +1,5 @@
 import { formatHeldIso, readHeldDateTime, readTrimmedText } from '../../../shared/data/json-readers';
-import type { CustomerRecord } from '../../customers/domain/customer-record';
+import { type CustomerRecord, isDeviceCustomerId } from '../../customers/domain/customer-record';
 import { objectOrEmpty } from './capture-session-readers';
 import type { ScanSessionSummary } from './scan-session-summary';
 import type { ScannedSessionItem } from './scanned-session-item';
@@ -120,12 +120,16 @@ function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
 }
 
-/** The customer as sent: id and e-mail only when not blank (sent untrimmed), the rest as empty text when absent. */
+/**
+ * The customer as sent: id and e-mail only when not blank (sent untrimmed), the rest as empty text when
+ * absent. An id this phone made for a customer the backend never confirmed is not sent: the backend
+ * knows the customer, if at all, by its name and phone, and a made-up id would have it create another.
+ */
 function customerJson(customer: CustomerRecord | null): MobileSyncCustomerJson {
   const json: MobileSyncCustomerJson = { name: '', phone: '', area: '' };
   if (customer === null) return json;
   return {
-    ...(isBlank(customer.id) ? {} : { id: customer.id }),
+    ...(isBlank(customer.id) || isDeviceCustomerId(customer.id) ? {} : { id: customer.id }),
     name: customer.name,
     phone: customer.phone,
     area: customer.area,

@@ -55,6 +55,7 @@ export interface ScanSessionDraftInit {
   amendmentOriginalFineWeight?: number;
   amendmentOriginalStoneAmount?: number;
   amendmentOriginalOtherAmount?: number;
+  savedSessionId?: string | null;
 }
 
 /** The fields a copy may change; the others (customer, global default, amendment origin) stay. */
@@ -125,6 +126,8 @@ export interface ScanSessionDraftJson {
   amendmentOriginalFineWeight: number;
   amendmentOriginalStoneAmount: number;
   amendmentOriginalOtherAmount: number;
+  /** Only in a draft whose save has begun (see `ScanSessionDraft.savedSessionId`). */
+  savedSessionId?: string;
 }
 
 function changed<T>(clear: boolean | undefined, given: T | null | undefined, old: T | null): T | null {
@@ -187,6 +190,12 @@ export class ScanSessionDraft {
   readonly amendmentOriginalFineWeight: number;
   readonly amendmentOriginalStoneAmount: number;
   readonly amendmentOriginalOtherAmount: number;
+  /**
+   * The id of the session this draft is being saved as, set at the first tap on "Save Session" of a new
+   * session: however often the save is started again (after a reload, a closed tab, a failed write), the
+   * draft becomes that one session and never a second one.
+   */
+  readonly savedSessionId: string | null;
 
   constructor(init: ScanSessionDraftInit = {}) {
     this.customer = init.customer ?? null;
@@ -220,6 +229,7 @@ export class ScanSessionDraft {
     this.amendmentOriginalFineWeight = init.amendmentOriginalFineWeight ?? 0;
     this.amendmentOriginalStoneAmount = init.amendmentOriginalStoneAmount ?? 0;
     this.amendmentOriginalOtherAmount = init.amendmentOriginalOtherAmount ?? 0;
+    this.savedSessionId = init.savedSessionId ?? null;
     Object.freeze(this);
   }
 
@@ -279,7 +289,13 @@ export class ScanSessionDraft {
       amendmentOriginalFineWeight: this.amendmentOriginalFineWeight,
       amendmentOriginalStoneAmount: this.amendmentOriginalStoneAmount,
       amendmentOriginalOtherAmount: this.amendmentOriginalOtherAmount,
+      savedSessionId: this.savedSessionId,
     };
+  }
+
+  /** The same draft, to be saved as the session of this id (kept by every later copy). */
+  withSavedSessionId(sessionId: string): ScanSessionDraft {
+    return new ScanSessionDraft({ ...this, savedSessionId: sessionId });
   }
 
   /**
@@ -447,6 +463,7 @@ export class ScanSessionDraft {
       amendmentOriginalFineWeight: readNumber(json.amendmentOriginalFineWeight) ?? 0,
       amendmentOriginalStoneAmount: readNumber(json.amendmentOriginalStoneAmount) ?? 0,
       amendmentOriginalOtherAmount: readNumber(json.amendmentOriginalOtherAmount) ?? 0,
+      savedSessionId: readText(json.savedSessionId),
     });
   }
 
@@ -482,6 +499,7 @@ export class ScanSessionDraft {
       amendmentOriginalFineWeight: this.amendmentOriginalFineWeight,
       amendmentOriginalStoneAmount: this.amendmentOriginalStoneAmount,
       amendmentOriginalOtherAmount: this.amendmentOriginalOtherAmount,
+      ...(this.savedSessionId === null ? {} : { savedSessionId: this.savedSessionId }),
     };
   }
 }

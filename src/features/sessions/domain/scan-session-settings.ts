@@ -1,3 +1,4 @@
+import { decimalCharactersOnly, isExactDecimal } from '../../../shared/data/decimal-input';
 import { formatFixed } from './rounding';
 import {
   businessDefaultStonePriceFor,
@@ -14,18 +15,18 @@ import { ScanSessionDraft, ScanSessionMode } from './scan-session-draft';
 
 const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 
-/** A setting field's text, trimmed, as a decimal number; null when it is none (empty, two points, "."). */
+/**
+ * A setting field's text, trimmed, as a decimal number; null when it is none (empty, two points, ".") or
+ * names no number held exactly (more than 15 significant digits).
+ */
 export function parseSettingText(text: string): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  if (!DECIMAL_TEXT.test(trimmed) || !isExactDecimal(trimmed)) return null;
+  return Number(trimmed);
 }
 
 /** Only the characters a setting field admits: digits and points. */
-export function settingCharactersOnly(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
+export const settingCharactersOnly = decimalCharactersOnly;
 
 /** A setting as its field shows it: two decimals, or empty when absent. */
 export function settingFieldText(value: number | null): string {

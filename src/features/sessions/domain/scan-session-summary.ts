@@ -289,9 +289,12 @@ export class ScanSessionSummary {
    * and creation time and counts one more amendment. Both start as "localOnly" with no sync data.
    */
   static fromDraft(draft: ScanSessionDraft): ScanSessionSummary {
-    const { now, id } = nowWithMicrosId();
+    const { now, id: freshId } = nowWithMicrosId();
     const amendedId = draft.amendmentSessionId;
     const isAmendment = amendedId !== null;
+    // A draft whose save has begun is that session again: its id, and the creation time the id holds.
+    const id = draft.savedSessionId ?? freshId;
+    const createdAt = draft.savedSessionId === null ? now : (timeFromSessionId(id) ?? now);
     const category = draft.categorySelected ?? draft.categoryOriginal;
     return buildSummary({
       sessionId: isAmendment ? amendedId : id,
@@ -315,7 +318,7 @@ export class ScanSessionSummary {
       amendmentCount: isAmendment ? draft.amendmentCount + 1 : draft.amendmentCount,
       // An amendment draft always carries its session's creation time; the current time only stands
       // in for a draft written by hand without one.
-      createdAt: isAmendment ? (draft.amendmentCreatedAt ?? now) : now,
+      createdAt: isAmendment ? (draft.amendmentCreatedAt ?? now) : createdAt,
       updatedAt: now,
       lastEditedAt: isAmendment ? now : null,
       syncStatus: 'localOnly',

@@ -36,23 +36,13 @@ export function isSameScanDraft(stored: ScanSessionDraft, confirmed: ScanSession
 }
 
 /**
- * The summary a save stores. After an attempt that may already have stored its session (its list reload
- * failed, say), a later attempt keeps that session's id and creation time, so the sale is never stored
- * twice under two ids; only the items (which the warning review may have changed) and the update time
- * are taken anew.
+ * The draft a save stores: a new session's draft takes the id of its session at the first attempt and
+ * keeps it, so every later attempt (after a failed write, or after a reload from the stored draft) saves
+ * that same session again instead of a second one. An amendment already names its session.
  */
-export function summaryForSave(
-  draft: ScanSessionDraft,
-  earlier: ScanSessionSummary | null,
-): ScanSessionSummary {
-  const fresh = ScanSessionSummary.fromDraft(draft);
-  if (earlier === null) return fresh;
-  return earlier.copyWith({
-    items: draft.scannedItems,
-    removedItems: draft.removedItems,
-    updatedAt: fresh.updatedAt,
-    lastEditedAt: fresh.lastEditedAt,
-  });
+export function draftForSave(draft: ScanSessionDraft): ScanSessionDraft {
+  if (draft.amendmentSessionId !== null || draft.savedSessionId !== null) return draft;
+  return draft.withSavedSessionId(ScanSessionSummary.fromDraft(draft).sessionId);
 }
 
 export interface FinishScanSaveParts {
@@ -63,24 +53,31 @@ export interface FinishScanSaveParts {
 }
 
 /**
- * Stores the session, syncs it, holds the stored outcome as the summary to show and deletes the stored
- * draft when it is the draft being confirmed (`confirmed`, as the screen was opened with it). Answers
- * the session as stored after its sync. Backend and connection failures of the sync are recorded in the
- * session, not thrown; a failure of the device store is passed on, leaving written what was written.
+ * Stores the session, deletes the stored draft when it is the draft being confirmed (`confirmed`, as
+ * the screen was opened with it), syncs the session and holds the stored outcome as the summary to show.
+ * Before the session is stored, the stored draft is marked with the session's id: a reload or a closed
+ * tab at any step leaves either that marked draft (saved again as the same session) or the stored
+ * session, never a draft that becomes a second sale. Answers the session as stored after its sync.
+ * Backend and connection failures of the sync are recorded in the session, not thrown; a failure of the
+ * device store is passed on, leaving written what was written.
  */
 export async function storeAndSyncSession(
   parts: FinishScanSaveParts,
   summary: ScanSessionSummary,
   confirmed: ScanSessionDraft,
 ): Promise<ScanSessionSummary> {
+  const before = await parts.draftStore.load();
+  const ownDraft = before !== null && isSameScanDraft(before, confirmed);
+  if (ownDraft && before.amendmentSessionId === null && before.savedSessionId !== summary.sessionId) {
+    await parts.draftStore.save(before.withSavedSessionId(summary.sessionId));
+  }
   await parts.notifier.saveSession(summary);
+  // The draft is deleted with the save, before the sync, whose answer may take long or never come.
+  const after = ownDraft ? await parts.draftStore.load() : null;
+  if (after !== null && isSameScanDraft(after, confirmed)) await parts.draftStore.clear();
+  await parts.queryClient.invalidateQueries({ queryKey: activeScanSessionDraftProvider.queryKey });
   const stored = await parts.notifier.syncSingleSession(summary);
   parts.summaries.state = stored;
-  const storedDraft = await parts.draftStore.load();
-  if (storedDraft !== null && isSameScanDraft(storedDraft, confirmed)) {
-    await parts.draftStore.clear();
-    await parts.queryClient.invalidateQueries({ queryKey: activeScanSessionDraftProvider.queryKey });
-  }
   return stored;
 }
 

@@ -69,6 +69,71 @@ function own(action: () => void) {
   };
 }
 
+/** One saved session of a card: when it was saved, its sync state and error, and "Retry Sync". */
+function SessionTile({
+  session,
+  testId,
+  syncing,
+  onOpen,
+  onRetry,
+}: {
+  session: ScanSessionSummary;
+  testId: string;
+  syncing: boolean;
+  onOpen: () => void;
+  onRetry: () => void;
+}) {
+  const syncError = session.syncError?.trim() ? session.syncError : null;
+  return (
+    <Box
+      data-testid={testId}
+      onClick={own(onOpen)}
+      sx={{
+        mt: 1.25,
+        p: 1.25,
+        borderRadius: '12px',
+        backgroundColor: appColor('surfaceAlt'),
+        ...appBorder('border'),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'app.textPrimary' }}>
+          {`Saved ${formatListDateTime(session.createdAt)}`}
+        </Typography>
+        <Box sx={{ mt: 0.75, display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <SyncBadge syncStatus={session.syncStatus} />
+          <LifecycleBadge status={session.status} />
+        </Box>
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: 'app.textMuted' }}>
+          {`Session ${session.totalItems} items`}
+        </Typography>
+        {syncError !== null && (
+          <Typography sx={{ mt: 0.5, fontSize: 12, color: 'app.warning', overflowWrap: 'anywhere' }}>
+            {syncError}
+          </Typography>
+        )}
+      </Box>
+      {canRetry(session) &&
+        (syncing ? (
+          // While the retry runs the button does nothing of its own: a tap opens the session.
+          <Button
+            size="small"
+            sx={{ flexShrink: 0, minHeight: 40, color: 'app.textMuted', pointerEvents: 'none' }}
+          >
+            Syncing...
+          </Button>
+        ) : (
+          <Button size="small" sx={{ flexShrink: 0, minHeight: 40, fontWeight: 700 }} onClick={own(onRetry)}>
+            Retry Sync
+          </Button>
+        ))}
+    </Box>
+  );
+}
+
 /** One customer's card: the customer, the latest session with its sync state, and the older ones. */
 export function SalesScansCustomerCard({
   group,
@@ -79,8 +144,8 @@ export function SalesScansCustomerCard({
 }: SalesScansCustomerCardProps) {
   const { customer, latestSession: latest, sessions } = group;
   const contact = customerContactLine(customer);
-  const syncError = latest.syncError?.trim() ? latest.syncError : null;
-  const syncing = isSyncing(latest.sessionId);
+  // Every older session that still waits for its sync gets its own tile, so each can be sent again.
+  const waitingOlder = sessions.slice(1).filter(canRetry);
   return (
     <Box data-testid="sales-scans-card">
       <AppCard padding={14} onTap={() => onOpenSession(latest)}>
@@ -117,56 +182,23 @@ export function SalesScansCustomerCard({
             ]}
           />
         </Box>
-        <Box
-          data-testid="sales-scans-latest-session"
-          onClick={own(() => onOpenSession(latest))}
-          sx={{
-            mt: 1.25,
-            p: 1.25,
-            borderRadius: '12px',
-            backgroundColor: appColor('surfaceAlt'),
-            ...appBorder('border'),
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'app.textPrimary' }}>
-              {`Saved ${formatListDateTime(latest.createdAt)}`}
-            </Typography>
-            <Box sx={{ mt: 0.75, display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-              <SyncBadge syncStatus={latest.syncStatus} />
-              <LifecycleBadge status={latest.status} />
-            </Box>
-            <Typography sx={{ mt: 0.75, fontSize: 12, color: 'app.textMuted' }}>
-              {`Session ${latest.totalItems} items`}
-            </Typography>
-            {syncError !== null && (
-              <Typography sx={{ mt: 0.5, fontSize: 12, color: 'app.warning', overflowWrap: 'anywhere' }}>
-                {syncError}
-              </Typography>
-            )}
-          </Box>
-          {canRetry(latest) &&
-            (syncing ? (
-              // While the retry runs the button does nothing of its own: a tap opens the session.
-              <Button
-                size="small"
-                sx={{ flexShrink: 0, minHeight: 40, color: 'app.textMuted', pointerEvents: 'none' }}
-              >
-                Syncing...
-              </Button>
-            ) : (
-              <Button
-                size="small"
-                sx={{ flexShrink: 0, minHeight: 40, fontWeight: 700 }}
-                onClick={own(() => onRetry(latest))}
-              >
-                Retry Sync
-              </Button>
-            ))}
-        </Box>
+        <SessionTile
+          session={latest}
+          testId="sales-scans-latest-session"
+          syncing={isSyncing(latest.sessionId)}
+          onOpen={() => onOpenSession(latest)}
+          onRetry={() => onRetry(latest)}
+        />
+        {waitingOlder.map((session) => (
+          <SessionTile
+            key={session.sessionId}
+            session={session}
+            testId="sales-scans-waiting-session"
+            syncing={isSyncing(session.sessionId)}
+            onOpen={() => onOpenSession(session)}
+            onRetry={() => onRetry(session)}
+          />
+        ))}
         {sessions.length > 1 && (
           <Typography
             component="span"

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import type { CustomerRecordJson } from '../../customers/domain/customer-record';
+import { lockedSyncText } from '../domain/saved-session-sync-state';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testItem } from '../domain/test-fixtures';
 import {
@@ -33,7 +34,7 @@ function session(
   shape: {
     customer?: Partial<CustomerRecordJson> | null;
     syncStatus?: string;
-    syncError?: string;
+    syncError?: string | null;
     status?: string;
     grossWeight?: number;
   } = {},
@@ -164,16 +165,18 @@ describe('customerGroupKey', () => {
 
 describe('canRetry and the pending count', () => {
   it.each([
-    { syncStatus: 'pendingSync', status: 'active', retry: true },
-    { syncStatus: 'syncFailed', status: 'active', retry: true },
-    { syncStatus: 'localOnly', status: 'active', retry: false },
-    { syncStatus: 'synced', status: 'active', retry: false },
-    { syncStatus: 'syncFailed', status: ' Cancelled ', retry: false },
-    { syncStatus: 'pendingSync', status: 'FINALIZED', retry: false },
-  ])('$syncStatus, $status: $retry', ({ syncStatus, status, retry }) => {
-    const s = session('s', '2026-03-09T09:00:00.000', { syncStatus, status });
-    expect(canRetry(s)).toBe(retry);
-    expect(pendingRetryCount([s, s])).toBe(retry ? 2 : 0);
+    { syncStatus: 'pendingSync', status: 'active', syncError: null, retry: true, counted: true },
+    { syncStatus: 'syncFailed', status: 'active', syncError: null, retry: true, counted: true },
+    { syncStatus: 'localOnly', status: 'active', syncError: null, retry: true, counted: true },
+    { syncStatus: 'synced', status: 'active', syncError: null, retry: false, counted: false },
+    { syncStatus: 'syncFailed', status: ' Cancelled ', syncError: null, retry: false, counted: false },
+    { syncStatus: 'pendingSync', status: 'FINALIZED', syncError: null, retry: false, counted: false },
+    // Refused as locked: the salesman may still send it, for when an admin reopens it; no count holds it.
+    { syncStatus: 'syncFailed', status: 'active', syncError: lockedSyncText, retry: true, counted: false },
+  ])('$syncStatus, $status, $syncError: retry $retry, counted $counted', (c) => {
+    const s = session('s', '2026-03-09T09:00:00.000', c);
+    expect(canRetry(s)).toBe(c.retry);
+    expect(pendingRetryCount([s, s])).toBe(c.counted ? 2 : 0);
   });
 
   it('counts nothing while the saved sessions have no value', () => {

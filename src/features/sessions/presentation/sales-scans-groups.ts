@@ -1,4 +1,5 @@
 import type { CustomerRecord } from '../../customers/domain/customer-record';
+import { canRetrySync, countsAsPending } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 
 /** The choice of the list's date menu, in menu order. */
@@ -31,16 +32,12 @@ export function localDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
-/** Whether the salesman can send the session again: still waiting, and not locked by an admin. */
-export function canRetry(session: ScanSessionSummary): boolean {
-  const status = session.status.trim().toLowerCase();
-  if (session.isCancelled || status === 'finalized') return false;
-  return session.syncStatus === 'pendingSync' || session.syncStatus === 'syncFailed';
-}
+/** Whether the salesman can send the session again: not reached the backend, and not closed by an admin. */
+export const canRetry = canRetrySync;
 
-/** How many of the device's saved sessions can be retried (sessions only the backend knows never count). */
+/** How many of the device's saved sessions count as pending (sessions only the backend knows never count). */
 export function pendingRetryCount(saved: readonly ScanSessionSummary[] | undefined): number {
-  return saved?.filter(canRetry).length ?? 0;
+  return saved?.filter(countsAsPending).length ?? 0;
 }
 
 function passesDateFilter(created: Date, filter: DateFilter, range: DayRange | null, now: Date): boolean {

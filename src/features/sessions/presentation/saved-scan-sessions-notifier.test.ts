@@ -441,7 +441,7 @@ describe('syncAllPending and pendingSyncCount', () => {
     expect(await h.requests(mobileSyncPath)).toEqual([]);
   });
 
-  it('with skipLocked passes over a session refused as locked by an admin, and only that one', async () => {
+  it('passes over a session refused as locked by an admin, and only that one; a retry still sends it', async () => {
     const h = await start();
     await withSessions(
       h,
@@ -464,14 +464,18 @@ describe('syncAllPending and pendingSyncCount', () => {
     const sentIds = async () =>
       (await h.requests(mobileSyncPath)).map((r) => (r.body as { clientSessionId: string }).clientSessionId);
 
-    expect(await h.notifier.syncAllPending({ skipLocked: true })).toEqual({ success: 2, fail: 0 });
+    expect(h.notifier.pendingSyncCount()).toBe(2);
+    expect(await h.notifier.syncAllPending()).toEqual({ success: 2, fail: 0 });
     expect(await sentIds()).toEqual(['refused', 'offline']);
     const locked = h.notifier.sessions?.find((s) => s.sessionId === 'locked');
     expect([locked?.syncStatus, locked?.syncError]).toEqual(['syncFailed', lockedText]);
-    // It still counts as waiting, and a run without the option (or the salesman's retry) sends it.
-    expect(h.notifier.pendingSyncCount()).toBe(1);
+    // It blocks nothing: no run counts or sends it; the salesman's own retry does, for when an admin
+    // reopens the session.
+    expect(h.notifier.pendingSyncCount()).toBe(0);
     await h.backend.backend.control.clearRequests();
-    expect(await h.notifier.syncAllPending()).toEqual({ success: 1, fail: 0 });
+    expect(await h.notifier.syncAllPending()).toEqual({ success: 0, fail: 0 });
+    expect(await sentIds()).toEqual([]);
+    expect((await h.notifier.syncSingleSession(locked as ScanSessionSummary)).syncStatus).toBe('synced');
     expect(await sentIds()).toEqual(['locked']);
   });
 
@@ -660,6 +664,18 @@ describe('reconcileWithRemote against the stand-in session "cs-007"', () => {
         ],
       },
       written: false,
+      status: 'active',
+      updatedAt: rowTime,
+    },
+    {
+      name: 'a session the backend refused as locked takes the row even after its own later change',
+      shape: {
+        syncStatus: 'syncFailed',
+        syncError: lockedText,
+        updatedAt: '2026-12-16T06:00:00.000Z',
+        status: 'draft',
+      },
+      written: true,
       status: 'active',
       updatedAt: rowTime,
     },

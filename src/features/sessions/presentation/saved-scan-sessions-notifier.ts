@@ -10,12 +10,12 @@ import {
   logReconcileFailure,
   SavedScanSessionsSync,
   type SyncAllPendingResult,
-  type SyncPendingOptions,
 } from '../data/saved-scan-sessions-sync';
 import { sessionQueries } from '../data/session-queries';
+import { countsAsPending } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 
-export type { SyncAllPendingResult, SyncPendingOptions } from '../data/saved-scan-sessions-sync';
+export type { SyncAllPendingResult } from '../data/saved-scan-sessions-sync';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -60,7 +60,8 @@ interface ShownReload {
  *
  * Beyond the plain load-change-reload cycle it keeps these guarantees:
  * - every session that still has to reach the backend ("localOnly", "pendingSync", "syncFailed") is
- *   retried and counted, so a session whose first sync never ran is not stranded on the phone;
+ *   retried and counted, so a session whose first sync never ran is not stranded on the phone, except
+ *   one the backend refused as locked by an admin, which waits for the salesman's own retry;
  * - a failing reload keeps the previous list and reports the failure, without retrying it; a sync run
  *   or a customer edit started while the list loads waits for it;
  * - an amendment saved without a backend id keeps the id of the session it amends.
@@ -180,20 +181,20 @@ export class SavedScanSessionsNotifier {
   }
 
   /**
-   * Syncs, one after another, every listed session that still has to reach the backend ("localOnly",
-   * "pendingSync", "syncFailed"), as the list holds them when the run starts (waiting for a list that
-   * is still loading). A session that another run synced or that was deleted before its turn is passed
-   * over and not counted; with `skipLocked` so is a session the backend refused as locked by an admin
-   * (a run on a timer). Answers how many ended "synced" and how many did not.
+   * Syncs, one after another, every listed session that counts as pending (still to reach the backend,
+   * "localOnly" included, and not refused as locked by an admin), as the list holds them when the run
+   * starts (waiting for a list that is still loading). A session that another run synced or that was
+   * deleted before its turn is passed over and not counted. Answers how many ended "synced" and how many
+   * did not.
    */
-  async syncAllPending(options: SyncPendingOptions = {}): Promise<SyncAllPendingResult> {
-    const pending = (await this.loadedList()).filter((session) => session.awaitsSync);
-    return this.sync.syncPending(pending, options);
+  async syncAllPending(): Promise<SyncAllPendingResult> {
+    const pending = (await this.loadedList()).filter(countsAsPending);
+    return this.sync.syncPending(pending);
   }
 
-  /** How many listed sessions still have to reach the backend; 0 while no list is loaded. */
+  /** How many listed sessions count as pending; 0 while no list is loaded. */
   pendingSyncCount(): number {
-    return this.list?.filter((session) => session.awaitsSync).length ?? 0;
+    return this.list?.filter(countsAsPending).length ?? 0;
   }
 
   /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { decimalCharactersOnly } from '../../../shared/data/decimal-input';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import {
   buildManualEntryItem,
-  decimalCharactersOnly,
   initialManualCategory,
   type ManualEntryTexts,
   parseDecimal,
@@ -38,6 +38,24 @@ describe('manual entry validation', () => {
     expect(parseDecimal(' 7. ')).toBe(7);
     expect(parseDecimal('')).toBeNull();
     expect(parseDecimal('1e3')).toBeNull();
+  });
+
+  it.each([
+    { field: 'stoneWeight', text: '1234567890.1234567', error: 'Invalid weight' },
+    { field: 'otherWeight', text: '1.2.3', error: 'Invalid weight' },
+    { field: 'stoneAmount', text: '9'.repeat(50), error: 'Invalid amount' },
+    { field: 'otherAmount', text: '.', error: 'Invalid amount' },
+  ] as const)('refuses a $field that names no exact number instead of reading it as 0', (c) => {
+    expect(validateManualEntry(texts({ [c.field]: c.text }))).toEqual({ [c.field]: c.error });
+  });
+
+  it('refuses a gross weight of more than 15 significant digits', () => {
+    expect(
+      validateManualEntry(texts({ grossWeight: '12345678901234567890123456789012345678901234567890' })),
+    ).toEqual({
+      grossWeight: 'Invalid weight',
+    });
+    expect(validateManualEntry(texts({ grossWeight: '123456789012.345' }))).toEqual({});
   });
 });
 

@@ -1,3 +1,4 @@
+import { isExactDecimal } from '../../../shared/data/decimal-input';
 import { nextMicrosId } from '../domain/micros-clock';
 import { formatFixed } from '../domain/rounding';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
@@ -14,21 +15,20 @@ export interface ManualEntryTexts {
   otherAmount: string;
 }
 
-export type ManualEntryErrors = Partial<Record<'itemCode' | 'grossWeight', string>>;
+export type ManualEntryErrors = Partial<
+  Record<'itemCode' | 'grossWeight' | 'stoneWeight' | 'otherWeight' | 'stoneAmount' | 'otherAmount', string>
+>;
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
-/** Characters the number fields accept: digits and the decimal point. */
-export function decimalCharactersOnly(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
-
-/** The trimmed text as a decimal number, or null when it is not one (two points, empty, ...). */
+/**
+ * The trimmed text as a decimal number, or null when it is not one (two points, empty, ...) or names no
+ * number held exactly (more than 15 significant digits).
+ */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  if (!DECIMAL.test(trimmed) || !isExactDecimal(trimmed)) return null;
+  return Number(trimmed);
 }
 
 /** Rounds by writing with `decimals` decimals and reading back. */
@@ -41,6 +41,12 @@ export function validateManualEntry(texts: ManualEntryTexts): ManualEntryErrors 
   const errors: ManualEntryErrors = {};
   if (texts.itemCode.trim() === '') errors.itemCode = 'Required';
   if ((parseDecimal(texts.grossWeight) ?? 0) <= 0) errors.grossWeight = 'Invalid weight';
+  // A field left empty counts as none; one that holds text must hold a number, never read as 0.
+  const unreadable = (text: string) => text.trim() !== '' && parseDecimal(text) === null;
+  if (unreadable(texts.stoneWeight)) errors.stoneWeight = 'Invalid weight';
+  if (unreadable(texts.otherWeight)) errors.otherWeight = 'Invalid weight';
+  if (unreadable(texts.stoneAmount)) errors.stoneAmount = 'Invalid amount';
+  if (unreadable(texts.otherAmount)) errors.otherAmount = 'Invalid amount';
   return errors;
 }
 

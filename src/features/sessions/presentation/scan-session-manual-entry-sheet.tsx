@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { nextDecimalText, refusedPasteText } from '../../../shared/data/decimal-input';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
@@ -18,7 +19,6 @@ import type { ScanSessionDraft } from '../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
 import {
   buildManualEntryItem,
-  decimalCharactersOnly,
   initialManualCategory,
   type ManualEntryErrors,
   type ManualEntryTexts,
@@ -85,11 +85,18 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
     otherAmount: '',
   }));
   const [errors, setErrors] = useState<ManualEntryErrors>({});
+  /** The fields whose last paste was refused, until their next change. */
+  const [refused, setRefused] = useState<Partial<Record<FieldName, boolean>>>({});
   const chain = useFieldChain(fieldOrder);
 
-  const change = (name: FieldName, value: string) => {
-    const next = fields[name].decimal ? decimalCharactersOnly(value) : value;
-    setTexts((current) => ({ ...current, [name]: next }));
+  const change = (name: FieldName, value: string, inputType?: string) => {
+    if (!fields[name].decimal) {
+      setTexts((current) => ({ ...current, [name]: value }));
+      return;
+    }
+    const next = nextDecimalText(texts[name], value, inputType);
+    setRefused((current) => ({ ...current, [name]: next.refused }));
+    setTexts((current) => ({ ...current, [name]: next.text }));
   };
 
   const submit = () => {
@@ -102,7 +109,7 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
   const field = (name: FieldName) => {
     const fieldDef = fields[name];
     const Icon = fieldDef.icon;
-    const error = name === 'itemCode' || name === 'grossWeight' ? errors[name] : undefined;
+    const error = refused[name] === true ? refusedPasteText : errors[name as keyof ManualEntryErrors];
     const last = name === 'otherAmount';
     return (
       <IconTextField
@@ -110,7 +117,7 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
         label={fieldDef.label}
         value={texts[name]}
         icon={Icon}
-        onChange={(text) => change(name, text)}
+        onChange={(text, inputType) => change(name, text, inputType)}
         onKeyDown={chain.onKeyDown(name)}
         error={error}
         inputRef={chain.inputRef(name)}

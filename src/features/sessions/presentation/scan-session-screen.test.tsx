@@ -62,6 +62,17 @@ function lockedDraft(customer: CustomerRecord, items = [testItem({ id: 'scan-ite
   });
 }
 
+/** Keeps the autosave's own timer from ever firing (every other timer runs); `mockRestore` ends it. */
+function holdAutosaveTimer() {
+  const schedule = globalThis.setTimeout;
+  return vi
+    .spyOn(globalThis, 'setTimeout')
+    .mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
+      ms === autosaveDelayMs
+        ? schedule(() => {}, 2 ** 31 - 1)
+        : schedule(run, ms, ...rest)) as typeof setTimeout);
+}
+
 /** The scanner's stand-in: it reads `label` at once and closes with it. */
 function ScannerStandIn() {
   const navigator = useNavigator();
@@ -202,7 +213,7 @@ describe('scanning, and leaving before the autosave', () => {
       async () => {
         fireEvent.click(screen.getByRole('button', { name: 'Back' }));
         const dialog = await screen.findByRole('dialog', { name: 'Exit Session?' });
-        expect(dialog.textContent).toContain('You have scanned 2 items.');
+        expect(dialog.textContent).toContain('You have scanned 1 items.');
         fireEvent.click(within(dialog).getByRole('button', { name: 'Discard & Go Back' }));
         await screen.findByText('Dashboard page');
       },
@@ -216,20 +227,26 @@ describe('scanning, and leaving before the autosave', () => {
       },
     ],
   ])('%s writes the pending change at once', async (_name, leave) => {
+    const unlocked = new ScanSessionDraft({ ...lockedDraft(priya), mode: ScanSessionMode.setup });
+    const { storedText } = await mount({ stored: unlocked });
+    // The autosave's own timer never fires here, so only leaving can write the typed purity.
+    const held = holdAutosaveTimer();
+    try {
+      fireEvent.change(await screen.findByLabelText('Purity %'), { target: { value: '88.5' } });
+      expect(storedText()).not.toContain('"puritySelected":88.5');
+      await leave();
+      await waitFor(() => expect(storedText()).toContain('"puritySelected":88.5'));
+    } finally {
+      held.mockRestore();
+    }
+  });
+
+  it('writes a scanned item to the stored draft at once, without the pause meant for typing', async () => {
     const { storedText } = await mount({ stored: lockedDraft(priya) });
-    // The autosave's own timer never fires here, so only leaving can write the scanned item.
-    const schedule = globalThis.setTimeout;
-    const held = vi
-      .spyOn(globalThis, 'setTimeout')
-      .mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
-        ms === autosaveDelayMs
-          ? schedule(() => {}, 2 ** 31 - 1)
-          : schedule(run, ms, ...rest)) as typeof setTimeout);
+    const held = holdAutosaveTimer();
     try {
       fireEvent.click(await screen.findByRole('button', { name: 'Scan Item' }));
       await screen.findByText('#2 - YG-WH-1042');
-      expect(storedText()).not.toContain('YG-WH-1042');
-      await leave();
       await waitFor(() => expect(storedText()).toContain('YG-WH-1042'));
     } finally {
       held.mockRestore();
@@ -324,6 +341,7 @@ describe('removing, clearing and filtering the items', () => {
     });
     expect(after?.amendmentCount).toBe(1);
 
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Clear Scanned Items' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Clear All Items' }));
     const clear = await screen.findByRole('dialog', { name: 'Clear all items?' });

@@ -57,6 +57,8 @@ export function CustomerCard({ summary }: { summary: ScanSessionSummary }) {
       ? 'No customer snapshot available.'
       : [customer.phone, customer.area].filter((part) => part.trim() !== '').join(' | ');
   const notes = summary.notes.trim() === '' ? null : summary.notes;
+  // Why the session has not reached the backend as stored (a refusal as locked included) stays in view.
+  const syncError = summary.syncStatus !== 'synced' && summary.syncError?.trim() ? summary.syncError : null;
   return (
     <SummaryCard label="Customer">
       <AppSectionHeader
@@ -108,6 +110,14 @@ export function CustomerCard({ summary }: { summary: ScanSessionSummary }) {
         <Box>{`Session date/time: ${formatSessionDateTime(summary.createdAt)}`}</Box>
         {notes !== null && <Box sx={{ whiteSpace: 'pre-line' }}>{`Notes: ${notes}`}</Box>}
       </Box>
+      {syncError !== null && (
+        <Box
+          data-testid="summary-sync-error"
+          sx={{ mt: '10px', color: 'app.warning', fontSize: '13px', overflowWrap: 'anywhere' }}
+        >
+          {syncError}
+        </Box>
+      )}
     </SummaryCard>
   );
 }

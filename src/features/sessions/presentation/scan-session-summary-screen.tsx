@@ -248,16 +248,16 @@ function NoSummary({ navigator }: { navigator: Navigation }) {
 
 /**
  * "/sales-scans/:sessionId" and "/scan-session/summary": one saved session with its totals, items,
- * report modes, packing list, same-day edits and deletion. A summary handed over with the navigation is
- * shown as given; an id is looked up (saved sessions first, then the backend), and follows every reload
- * of the saved sessions; without either, the summary last saved in this run. An id that makes no route
- * segment (blank, "." or "..") opens nothing.
+ * report modes, packing list, same-day edits and deletion. An id is looked up (saved sessions first,
+ * then the backend) and follows every reload of the saved sessions, so the screen always shows the
+ * stored version; a summary handed over with the navigation only stands in while the first lookup
+ * runs. Without an id, the summary last saved in this run. An id that makes no route segment (blank,
+ * "." or "..") opens nothing.
  */
 export function ScanSessionSummaryScreen({ sessionId, summary: given }: ScanSessionSummaryScreenProps) {
   const navigator = useNavigator();
   const view = useSummaryViewState();
-  const lookupId =
-    given === null && sessionId !== null && encodePathSegment(sessionId) !== null ? sessionId : null;
+  const lookupId = sessionId !== null && encodePathSegment(sessionId) !== null ? sessionId : null;
   const lookup = useQuery({
     ...salesSessionSummaryByIdProvider(lookupId ?? ''),
     enabled: lookupId !== null,
@@ -266,9 +266,10 @@ export function ScanSessionSummaryScreen({ sessionId, summary: given }: ScanSess
   const lastSaved = useScanSessionSummary();
 
   let summary: ScanSessionSummary | null;
-  if (given !== null) summary = given;
+  if (lookupId !== null && lookup.isSuccess) summary = lookup.data;
+  else if (given !== null) summary = given;
   else if (sessionId === null) summary = lastSaved;
-  else summary = lookupId === null || lookup.isError ? null : (lookup.data ?? null);
+  else summary = null;
 
   if (summary === null && lookupId !== null && lookup.isPending) {
     return (

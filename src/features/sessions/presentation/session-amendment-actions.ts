@@ -22,6 +22,27 @@ import { showSessionItemSelectionSheet } from './session-item-sheets';
 
 const log = logger('sessions');
 
+/**
+ * The items of `items` that are the chosen ones: for each chosen item, in order, the first item not yet
+ * taken that equals it in its stored form (the chosen items may come from an earlier copy of the list).
+ */
+function sameItemsIn(
+  items: readonly ScannedSessionItem[],
+  chosen: readonly ScannedSessionItem[],
+): ScannedSessionItem[] {
+  const forms = items.map((item) => JSON.stringify(item.toJson()));
+  const taken = new Set<number>();
+  const found: ScannedSessionItem[] = [];
+  for (const item of chosen) {
+    const form = JSON.stringify(item.toJson());
+    const index = forms.findIndex((candidate, i) => !taken.has(i) && candidate === form);
+    if (index < 0) continue;
+    taken.add(index);
+    found.push(items[index] as ScannedSessionItem);
+  }
+  return found;
+}
+
 /** Opens the item selection sheet; resolves with the ticked items, or null when closed without a choice. */
 export type SelectItems = (
   overlay: Overlay,
@@ -62,6 +83,10 @@ export function useSessionAmendmentActions(options: {
     [mounted],
   );
 
+  /** The session as stored now: every amendment starts from it, never from a copy drawn earlier. */
+  const storedCopyOf = async (summary: ScanSessionSummary): Promise<ScanSessionSummary | null> =>
+    (await notifier.loadedList()).find((session) => session.sessionId === summary.sessionId) ?? null;
+
   /** Refuses, with the reason in a message bar, when the session cannot be edited today. */
   const refused = (summary: ScanSessionSummary): boolean => {
     const refusal = amendmentRefusal(summary, savedOnThisPhone);
@@ -73,8 +98,10 @@ export function useSessionAmendmentActions(options: {
   const openAddItems = (summary: ScanSessionSummary) =>
     run(async () => {
       if (refused(summary)) return;
+      const stored = (await storedCopyOf(summary)) ?? summary;
+      if (!mounted.current || refused(stored)) return;
       // The scan-session screen amends the session; this screen waits under it, its actions held.
-      await navigator.push('/scan-session', summary);
+      await navigator.push('/scan-session', stored);
     });
 
   const removeItems = (summary: ScanSessionSummary) =>
@@ -86,10 +113,18 @@ export function useSessionAmendmentActions(options: {
       const remaining = summary.items.filter((item) => !chosenItems.has(item)).length;
       const confirmed = await showRemovalConfirmDialog(overlay, removalConfirmationText(chosen, remaining));
       if (!confirmed || !mounted.current) return;
-      const wasSynced = summary.syncStatus === 'synced';
-      const amended = sessionWithoutItems(summary, chosen, new Date());
       let result: ScanSessionSummary;
+      let wasSynced = false;
+      let count = 0;
       try {
+        // The removal is made on the stored copy: a copy drawn before a reload must not bring back
+        // items an earlier removal took out.
+        const stored = await storedCopyOf(summary);
+        const removed = stored === null ? [] : sameItemsIn(stored.items, chosen);
+        if (stored === null || removed.length === 0) return;
+        count = removed.length;
+        wasSynced = stored.syncStatus === 'synced';
+        const amended = sessionWithoutItems(stored, removed, new Date());
         await notifier.saveSession(amended);
         result = wasSynced ? await notifier.syncSingleSession(amended) : amended;
       } catch (error) {
@@ -102,7 +137,7 @@ export function useSessionAmendmentActions(options: {
       summaryNotifier.state = result;
       if (mounted.current) {
         overlay.messages.show({
-          message: removalOutcomeMessage(chosen.length, wasSynced, result),
+          message: removalOutcomeMessage(count, wasSynced, result),
           durationMs: 4000,
         });
       }

@@ -1,4 +1,5 @@
 import { formatFixed } from '../domain/rounding';
+import { isClosedByAdmin } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
 
@@ -13,13 +14,8 @@ export const notOnThisPhoneMessage = 'This session is not saved on this phone. C
 export const removeItemsTitle = 'Remove items';
 export const removeItemsSubtitle = 'Select the items to remove from this saved session.';
 
-/** Statuses in which an admin has closed the session: the backend refuses every change to it. */
-const lockedStatuses: ReadonlySet<string> = new Set(['cancelled', 'finalized']);
-
 /** An admin cancelled or finalized the session (status trimmed, any letter case). */
-export function isLockedByAdmin(summary: ScanSessionSummary): boolean {
-  return lockedStatuses.has(summary.status.trim().toLowerCase());
-}
+export const isLockedByAdmin = isClosedByAdmin;
 
 /** Why the session cannot be edited today, or null when it can. */
 export function amendmentRefusal(summary: ScanSessionSummary, savedOnThisPhone: boolean): string | null {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { refusedPasteText } from '../../../shared/data/decimal-input';
 import { renderScreens } from '../../../test/render-screen';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
@@ -144,8 +146,14 @@ describe('showScanSessionManualEntrySheet', () => {
     expect(screen.getByText('Required')).toBeTruthy();
     expect(screen.getByText('Invalid weight')).toBeTruthy();
     fireEvent.change(input('Item Code *'), { target: { value: 'MX-7' } });
+    // A paste the field would change is refused whole and says why; a key it does not admit is dropped.
+    fireEvent.change(input('Gross Weight (g) *'), { target: { value: '5,5' } });
+    expect(input('Gross Weight (g) *').value).toBe('');
+    expect(screen.getByText(refusedPasteText)).toBeTruthy();
+    fireEvent.change(input('Gross Weight (g) *'), { target: { value: '5.25' } });
     fireEvent.change(input('Gross Weight (g) *'), { target: { value: '5.25g' } });
     expect(input('Gross Weight (g) *').value).toBe('5.25');
+    expect(screen.queryByText(refusedPasteText)).toBeNull();
     fireEvent.change(input('Stone Amt (Rs)'), { target: { value: '120' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add Item' }));
     const item = await result;

@@ -13,11 +13,11 @@ import { amendmentBlockReason } from '../domain/amendment-block-reason';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import {
+  draftForSave,
   type FinishScanSaveParts,
   noItemsText,
   saveFailedPrefix,
   storeAndSyncSession,
-  summaryForSave,
   syncOutcomeMessage,
 } from './finish-scan-confirmation-save';
 import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
@@ -35,14 +35,12 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
   const [isSaving, setIsSaving] = useState(false);
   // The flag a second tap reads at once, before the screen has drawn the first tap's busy state.
   const saving = useRef(false);
-  // The session the last save attempt began to store; a later attempt saves under its id.
-  const attempted = useRef<ScanSessionSummary | null>(null);
   const mounted = useMounted();
   // The bar of "Save Session": a message of this screen stands above it, so a retry stays in reach.
   const bottomBar = useRef<HTMLDivElement | null>(null);
 
   const summary = useMemo(() => ScanSessionSummary.fromDraft(draft), [draft]);
-  const createdAt = attempted.current?.createdAt ?? summary.createdAt;
+  const createdAt = summary.createdAt;
 
   const reviewItems = async () => {
     const sent = draft;
@@ -54,7 +52,10 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
 
   const saveSession = async () => {
     if (saving.current) return;
-    const attempt = summaryForSave(draft, attempted.current);
+    // From the first tap on, the draft is the session of one id, whatever happens to this attempt.
+    const toSave = draftForSave(draft);
+    if (toSave !== draft) setDraft(toSave);
+    const attempt = ScanSessionSummary.fromDraft(toSave);
     if (attempt.totalItems === 0) {
       overlay.messages.show({ message: noItemsText, tone: 'warning', clearOf: bottomBar });
       return;
@@ -78,7 +79,6 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
         draftStore: scope.read(activeScanSessionDraftStoreProvider),
         queryClient,
       };
-      attempted.current = attempt;
       const stored = await storeAndSyncSession(parts, attempt, opened);
       if (!mounted.current) return;
       const message = syncOutcomeMessage(stored);

@@ -14,7 +14,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { nextDecimalText, refusedPasteText } from '../../../../shared/data/decimal-input';
 import { AppActionButton } from '../../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../../shared/widgets/app-banner';
 import { AppCard } from '../../../../shared/widgets/app-card';
@@ -42,15 +43,23 @@ interface SettingFieldProps {
   trailing?: ReactNode;
 }
 
-/** A percentage or price field: digits and points only, a decimal keyboard, its caption or error. */
+/**
+ * A percentage or price field: digits and points only (a paste holding anything else is refused whole,
+ * and the field says so), a decimal keyboard, its caption or error.
+ */
 function SettingField({ label, value, onChange, icon, caption, error, trailing }: SettingFieldProps) {
+  const [refused, setRefused] = useState(false);
   return (
     <TextField
       label={label}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error ?? caption}
+      onChange={(event) => {
+        const next = nextDecimalText(value, event.target.value, (event.nativeEvent as InputEvent).inputType);
+        setRefused(next.refused);
+        if (!next.refused) onChange(next.text);
+      }}
+      error={error !== null || refused}
+      helperText={refused ? refusedPasteText : (error ?? caption)}
       fullWidth
       size="small"
       slotProps={{

@@ -301,6 +301,14 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   };
   const updateDraft = (change: (draft: ScanSessionDraft) => ScanSessionDraft) =>
     update((current) => ({ ...current, draft: change(current.draft) }));
+  /**
+   * A change of the items (added, removed, cleared) is written to the stored draft at once, not after
+   * the pause meant for typing: an item must survive a reload that follows it at once.
+   */
+  const updateItems = (change: (draft: ScanSessionDraft) => ScanSessionDraft) => {
+    updateDraft(change);
+    autosaver.flush();
+  };
 
   // Start: restore the stored draft, or ask about it before this new session may replace it.
   const started = useRef(false);
@@ -678,7 +686,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
       const keep = await askScanWarning(overlay, item, labels, copyRawQr);
       if (!keep || !mounted.current) return;
     }
-    updateDraft((draft) => withAppendedItem(draft, item));
+    updateItems((draft) => withAppendedItem(draft, item));
     await tones.playSuccessTone();
     await haptics.selectionClick();
   };
@@ -703,7 +711,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   // Items.
   const confirmRemoveItem = async (item: ScannedSessionItem) => {
     if (!(await askRemoveItem(overlay, item)) || !mounted.current) return;
-    updateDraft((draft) => removeSelectedItems(draft, new Set([item.id])));
+    updateItems((draft) => removeSelectedItems(draft, new Set([item.id])));
   };
 
   const confirmClearItems = async () => {
@@ -714,7 +722,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
     if (choice === SessionItemManagementChoice.clearAll) {
       const count = viewRef.current.draft.scannedItems.length;
       if (!(await askClearAllItems(overlay, count)) || !mounted.current) return;
-      updateDraft(clearScannedItems);
+      updateItems(clearScannedItems);
       return;
     }
     const current = viewRef.current.draft.scannedItems;
@@ -728,7 +736,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
     const ids = new Set(chosen.map((item) => item.id));
     const remaining = viewRef.current.draft.scannedItems.filter((item) => !ids.has(item.id)).length;
     if (!(await askConfirmRemoval(overlay, chosen, remaining)) || !mounted.current) return;
-    updateDraft((draft) => removeSelectedItems(draft, ids));
+    updateItems((draft) => removeSelectedItems(draft, ids));
   };
 
   const manualEntry = async () => {
@@ -736,7 +744,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
     if (draft.mode !== ScanSessionMode.lockedActiveScanning) return;
     const item = await showScanSessionManualEntrySheet(overlay, draft);
     if (item === null || !mounted.current) return;
-    updateDraft((current) => withAppendedItem(current, item));
+    updateItems((current) => withAppendedItem(current, item));
   };
 
   const setFilter = (text: string) => commit({ ...viewRef.current, filterText: text });
