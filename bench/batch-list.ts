@@ -1,10 +1,12 @@
 import { chromium, type Page } from '@playwright/test';
 import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { longestTaskSince, preparePage } from './browser';
 import { type Benchmark, median } from './harness';
 
 const BATCHES = 500;
-const RUNS = 7;
+/** Enough that a rerun on a loaded machine does not move the median across the budget. */
+const RUNS = 11;
 
 /** A page answer of `count` batches with varied suppliers, statuses, customers and totals. */
 export function batchPageAnswer(count: number): Record<string, unknown> {
@@ -68,12 +70,14 @@ async function signIn(page: Page, appUrl: string) {
  */
 export const batchListBenchmark: Benchmark = {
   name: 'batch list',
+  phone: true,
   async run(context) {
     const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
     const times: number[] = [];
+    const tasks: number[] = [];
     try {
       const browserContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      const page = await browserContext.newPage();
+      const page = await preparePage(await browserContext.newPage(), context.cpuRate);
       await signIn(page, context.appUrl);
       const answer = JSON.stringify(batchPageAnswer(BATCHES));
       await page.route(`${context.backendBaseUrl}api/v1/batches?**`, (route) =>
@@ -93,8 +97,12 @@ export const batchListBenchmark: Benchmark = {
           return marks !== undefined && marks.rendered > 0 && marks.answered > 0 ? marks : null;
         });
         const marks = (await handle.jsonValue()) as { answered: number; rendered: number };
+        const task = await longestTaskSince(page, marks.answered);
         // The first run warms the browser's caches.
-        if (run > 0) times.push(marks.rendered - marks.answered);
+        if (run > 0) {
+          times.push(marks.rendered - marks.answered);
+          tasks.push(task);
+        }
       }
     } finally {
       await browser.close();
@@ -105,6 +113,8 @@ export const batchListBenchmark: Benchmark = {
         value: median(times),
         unit: 'ms',
         budget: 200,
+        longestTask: median(tasks),
+        note: 'from the end of the answer to the last card in the page',
       },
     ];
   },
