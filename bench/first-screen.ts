@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
-import { longestTaskSince, preparePage } from './browser';
+import { longestTaskSince, preparePage, timeTap } from './browser';
 import { type Benchmark, type Figure, median } from './harness';
 
 /** The JavaScript that the first screen loads: the entry script and its preloaded chunks. */
@@ -16,6 +17,9 @@ function firstScreenScripts(distDir: string): string[] {
   return [...sources];
 }
 
+/** Our own figure: no budget is set for it. */
+const SIGN_IN_BUDGET_MS = 1000;
+
 export const firstScreenBenchmark: Benchmark = {
   name: 'first screen',
   phone: true,
@@ -26,6 +30,8 @@ export const firstScreenBenchmark: Benchmark = {
     });
     const times: number[] = [];
     const tasks: number[] = [];
+    const signIns: number[] = [];
+    const signInTasks: number[] = [];
     try {
       for (let run = 0; run < 8; run++) {
         const page = await preparePage(await browser.newPage(), context.cpuRate);
@@ -33,9 +39,17 @@ export const firstScreenBenchmark: Benchmark = {
         await page.getByText('Salesman login').waitFor();
         const elapsed = await page.evaluate(() => performance.now());
         const task = await longestTaskSince(page, 0);
+        await page.getByLabel('Email or phone').fill(fixture.salesman.email);
+        await page.getByLabel('Password', { exact: true }).fill(fixture.salesman.password);
+        const [signIn, signInTask] = await timeTap(page, {
+          tap: 'button[type="submit"]',
+          until: '[data-testid="dashboard-home-screen"]',
+        });
         if (run > 0) {
           times.push(elapsed);
           tasks.push(task);
+          signIns.push(signIn);
+          signInTasks.push(signInTask);
         }
         await page.close();
       }
@@ -50,6 +64,14 @@ export const firstScreenBenchmark: Benchmark = {
         budget: 1000,
         longestTask: median(tasks),
         phoneBudget: 2500,
+      },
+      {
+        name: 'sign-in to dashboard on screen, local stand-in (median of 7)',
+        value: median(signIns),
+        unit: 'ms',
+        budget: SIGN_IN_BUDGET_MS,
+        longestTask: median(signInTasks),
+        note: 'no budget given; ours: the sign-in request and the dashboard drawn',
       },
     ];
     // The size of the code is the same on any CPU.
