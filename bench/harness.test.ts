@@ -52,4 +52,20 @@ describe('withPhoneColumn', () => {
       { ...base, name: 'phone only', value: 7 },
     ]);
   });
+
+  it('matches a phone figure whose count of runs differs, never a figure of another kind', () => {
+    const median = { ...base, name: 'scan to item (median of 8)' };
+    const slowest = { ...base, name: 'scan to item (slowest of 8)' };
+    const merged = withPhoneColumn(
+      [median, slowest],
+      [
+        { ...median, name: 'scan to item (median of 7)', value: 60 },
+        { ...slowest, value: 90 },
+      ],
+    );
+    expect(merged.map((figure) => [figure.name, figure.phone?.value])).toEqual([
+      ['scan to item (median of 8)', 60],
+      ['scan to item (slowest of 8)', 90],
+    ]);
+  });
 });

@@ -65,16 +65,22 @@ export async function timeRuns(
   return times;
 }
 
+/** A figure's name without the counts in its closing brackets, which a run may not repeat exactly. */
+function figureKey(name: string): string {
+  return name.replace(/\(([^()]*)\)$/, (bracket) => bracket.replace(/\d+/g, '#'));
+}
+
 /**
- * Puts each phone figure beside the figure of the same name measured on this machine's CPU. A phone
- * figure without a desktop one of its name is kept as a row of its own.
+ * Puts each phone figure beside the figure of the same name measured on this machine's CPU (the
+ * counts of runs aside). A phone figure without a desktop one of its name is kept as a row of its own.
  */
 export function withPhoneColumn(desktop: Figure[], phone: Figure[]): Figure[] {
-  const byName = new Map(phone.map((figure) => [figure.name, figure]));
+  const byName = new Map(phone.map((figure) => [figureKey(figure.name), figure]));
   const merged = desktop.map((figure) => {
-    const throttled = byName.get(figure.name);
+    const key = figureKey(figure.name);
+    const throttled = byName.get(key);
     if (throttled === undefined) return figure;
-    byName.delete(figure.name);
+    byName.delete(key);
     return {
       ...figure,
       phone: { value: throttled.value, longestTask: throttled.longestTask, note: throttled.note },
