@@ -1,10 +1,12 @@
 import { chromium, type Page } from '@playwright/test';
 import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { longestTaskSince, preparePage } from './browser';
 import { type Benchmark, median } from './harness';
 
 const BATCHES = 500;
-const RUNS = 7;
+/** Enough that a rerun on a loaded machine does not move the median across the budget. */
+const RUNS = 11;
 
 /** A page answer of `count` batches with varied suppliers, statuses, customers and totals. */
 export function batchPageAnswer(count: number): Record<string, unknown> {
@@ -36,9 +38,12 @@ export function batchPageAnswer(count: number): Record<string, unknown> {
   return { success: true, data: { batches, total: count, page: 1, pages: 1 } };
 }
 
-/** Records, in the page, when the answer of the batch list arrived and when its last card was drawn. */
+/**
+ * Records, in the page, when the answer of the batch list arrived, when its last card was in the page
+ * and when the frame after it was drawn (the cards' styles, layout and paint).
+ */
 function watchFirstRender(count: number) {
-  const marks = { answered: 0, rendered: 0 };
+  const marks = { answered: 0, rendered: 0, drawn: 0 };
   (window as unknown as { batchListMarks: typeof marks }).batchListMarks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -50,6 +55,11 @@ function watchFirstRender(count: number) {
     if (document.querySelectorAll('article').length >= count) {
       marks.rendered = performance.now();
       observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks.drawn = performance.now();
+        }, 0),
+      );
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -68,12 +78,15 @@ async function signIn(page: Page, appUrl: string) {
  */
 export const batchListBenchmark: Benchmark = {
   name: 'batch list',
+  phone: true,
   async run(context) {
     const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
-    const times: number[] = [];
+    const inPage: number[] = [];
+    const drawn: number[] = [];
+    const tasks: number[] = [];
     try {
       const browserContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      const page = await browserContext.newPage();
+      const page = await preparePage(await browserContext.newPage(), context.cpuRate);
       await signIn(page, context.appUrl);
       const answer = JSON.stringify(batchPageAnswer(BATCHES));
       await page.route(`${context.backendBaseUrl}api/v1/batches?**`, (route) =>
@@ -88,23 +101,38 @@ export const batchListBenchmark: Benchmark = {
       for (let run = 0; run <= RUNS; run += 1) {
         await page.goto(new URL('batches', context.appUrl).href);
         const handle = await page.waitForFunction(() => {
-          const marks = (window as unknown as { batchListMarks?: { answered: number; rendered: number } })
-            .batchListMarks;
-          return marks !== undefined && marks.rendered > 0 && marks.answered > 0 ? marks : null;
+          const marks = (window as unknown as { batchListMarks?: Record<string, number> }).batchListMarks;
+          return marks !== undefined && marks.drawn! > 0 && marks.answered! > 0 ? marks : null;
         });
-        const marks = (await handle.jsonValue()) as { answered: number; rendered: number };
+        const marks = (await handle.jsonValue()) as { answered: number; rendered: number; drawn: number };
+        const task = await longestTaskSince(page, marks.answered);
         // The first run warms the browser's caches.
-        if (run > 0) times.push(marks.rendered - marks.answered);
+        if (run > 0) {
+          inPage.push(marks.rendered - marks.answered);
+          drawn.push(marks.drawn - marks.answered);
+          tasks.push(task);
+        }
       }
     } finally {
       await browser.close();
     }
+    const longestTask = median(tasks);
     return [
       {
-        name: `batch list first render, ${BATCHES} batches, Chromium (median of ${RUNS})`,
-        value: median(times),
+        name: `batch list first render, ${BATCHES} batches, to the last card in the page (median of ${RUNS})`,
+        value: median(inPage),
         unit: 'ms',
         budget: 200,
+        longestTask,
+        note: 'from the end of the answer; without the frame',
+      },
+      {
+        name: `batch list first render, ${BATCHES} batches, to the frame drawn (median of ${RUNS})`,
+        value: median(drawn),
+        unit: 'ms',
+        budget: 200,
+        longestTask,
+        note: "from the end of the answer to the frame after the last card: the cards' styles, layout, paint",
       },
     ];
   },

@@ -1,6 +1,7 @@
 import { chromium } from '@playwright/test';
 import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { preparePage, timeTap } from './browser';
 import { type Benchmark, median } from './harness';
 
 const ENTRIES = 500;
@@ -47,12 +48,17 @@ function historyAnswer(): { body: string; groupsShown: number } {
  */
 export const bullionHistoryBenchmark: Benchmark = {
   name: 'bullion history',
+  phone: true,
   async run(context) {
     const { body, groupsShown } = historyAnswer();
     const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
     const times: number[] = [];
+    const tasks: number[] = [];
     try {
-      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      const page = await preparePage(
+        await browser.newPage({ viewport: { width: 360, height: 800 } }),
+        context.cpuRate,
+      );
       await page.route(
         (url) => url.pathname === '/api/v1/bullion-sales' && url.searchParams.get('page') === '1',
         (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -65,23 +71,16 @@ export const bullionHistoryBenchmark: Benchmark = {
       await page.goto(new URL('/bullion-sale', context.appUrl).href);
       await page.getByRole('button', { name: 'View Bullion History' }).waitFor();
       for (let run = 0; run <= RUNS; run++) {
-        const elapsed = await page.evaluate(
-          (expected) =>
-            new Promise<number>((resolve) => {
-              const start = performance.now();
-              const observer = new MutationObserver(() => {
-                // No named functions in here: the bundler would wrap them in a helper the page lacks.
-                if (document.querySelectorAll('[data-testid="bullion-group"]').length < expected) return;
-                observer.disconnect();
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-              });
-              observer.observe(document.body, { childList: true, subtree: true });
-              document.querySelector<HTMLButtonElement>('button[aria-label="View Bullion History"]')?.click();
-            }),
-          groupsShown,
-        );
+        const [elapsed, task] = await timeTap(page, {
+          tap: 'button[aria-label="View Bullion History"]',
+          until: '[data-testid="bullion-group"]',
+          count: groupsShown,
+        });
         // The first visit warms the code up; each later one loads the list anew, as a salesman's does.
-        if (run > 0) times.push(elapsed);
+        if (run > 0) {
+          times.push(elapsed);
+          tasks.push(task);
+        }
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'View Bullion History' }).waitFor();
       }
@@ -94,6 +93,7 @@ export const bullionHistoryBenchmark: Benchmark = {
         value: median(times),
         unit: 'ms',
         budget: 200,
+        longestTask: median(tasks),
       },
       {
         name: `bullion history first render, ${ENTRIES} entries (slowest of ${RUNS})`,

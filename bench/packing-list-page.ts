@@ -1,5 +1,7 @@
-// The page the packing-list benchmark loads in Chromium: the application's own report service over
-// the browser's pdfmake and font assets, and a bare pdfmake table of the same texts to compare with.
+// The page the packing-list benchmark loads in Chromium: the application's own report service over the
+// run's PDF engine (whatever thread it builds on), and a bare pdfmake table of the same texts to compare
+// with, built on the page's thread and in a worker.
+
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { SalesReportMode } from '../src/features/sessions/domain/sales-report-groups';
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
@@ -7,9 +9,16 @@ import {
   buildPackingListTable,
   packingListColumnWidths,
 } from '../src/features/sessions/services/sales-report-pdf-document';
-import { PdfMakeEngine, webPdfMakeSource } from '../src/features/sessions/services/sales-report-pdf-engine';
+import {
+  PdfMakeEngine,
+  pdfEngineProvider,
+  webPdfMakeSource,
+} from '../src/features/sessions/services/sales-report-pdf-engine';
 import { SalesReportPdfService } from '../src/features/sessions/services/sales-report-pdf-service';
 import type { JsonObject } from '../src/shared/data/json-readers';
+import { AppScope } from '../src/shared/state/scope';
+import { workersStarted } from './count-workers';
+import { type BareWorkerAnswer, type BareWorkerRequest, bareWorkerFont } from './packing-list-bare';
 
 const suppliers = ['YUG', 'UTSAV', 'ADINATH', 'SHREE'];
 const categories = ['PURPLE / ORANGE', 'WHITE', 'SKYBLUE', 'GREEN', 'Bangles'];
@@ -74,7 +83,9 @@ function bareTable(summary: ScanSessionSummary, mode: SalesReportMode, font: str
   };
 }
 
-const engine = new PdfMakeEngine(webPdfMakeSource);
+// The application's engine as the run builds it; the bare baselines have engines of their own.
+const engine = new AppScope([]).read(pdfEngineProvider);
+const bareEngine = new PdfMakeEngine(webPdfMakeSource);
 const unused = { savePdfToDownloads: async () => null, share: async () => 'dismissed' as const };
 const service = new SalesReportPdfService(engine, unused, unused);
 const sessions = new Map<number, ScanSessionSummary>();
@@ -87,12 +98,50 @@ const sessionOf = (count: number) => {
   return found;
 };
 
-async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
+/** The workers this page starts for the baseline, told apart from those the application starts. */
+let ownWorkers = 0;
+let bareWorker: Worker | null = null;
+let requests = 0;
+const answers = new Map<number, (answer: BareWorkerAnswer) => void>();
+
+function startedBareWorker(): Worker {
+  if (bareWorker === null) {
+    const before = workersStarted();
+    bareWorker = new Worker(new URL('./packing-list-worker.ts', import.meta.url), { type: 'module' });
+    ownWorkers += workersStarted() - before;
+    bareWorker.onmessage = (event: MessageEvent<BareWorkerAnswer>) => {
+      answers.get(event.data.id)?.(event.data);
+      answers.delete(event.data.id);
+    };
+  }
+  return bareWorker;
+}
+
+function buildInWorker(definition: TDocumentDefinitions): Promise<Uint8Array> {
+  const worker = startedBareWorker();
+  requests += 1;
+  const request: BareWorkerRequest = { id: requests, definition };
+  return new Promise((resolve, reject) => {
+    answers.set(request.id, (answer) =>
+      'bytes' in answer ? resolve(answer.bytes) : reject(new Error(answer.error)),
+    );
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * Times one build, started in a task of the page's own (a timer): the long-task observer does not
+ * see the task of a script the benchmark evaluates.
+ */
+function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
   // A collection left over from the previous build would otherwise land in this one's time.
   (window as { gc?: () => void }).gc?.();
-  const start = performance.now();
-  const bytes = await run();
-  return { ms: performance.now() - start, bytes: bytes.length };
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      const start = performance.now();
+      run().then((bytes) => resolve({ ms: performance.now() - start, bytes: bytes.length }), reject);
+    }, 0);
+  });
 }
 
 Object.assign(window, {
@@ -101,6 +150,9 @@ Object.assign(window, {
     report: (count: number, mode: SalesReportMode = SalesReportMode.itemWise) =>
       timed(() => service.buildPdfBytes(mode, sessionOf(count))),
     bare: (count: number, mode: SalesReportMode = SalesReportMode.itemWise) =>
-      timed(() => engine.render((font) => bareTable(sessionOf(count), mode, font))),
+      timed(() => bareEngine.render((font) => bareTable(sessionOf(count), mode, font))),
+    bareInWorker: (count: number, mode: SalesReportMode = SalesReportMode.itemWise) =>
+      timed(() => buildInWorker(bareTable(sessionOf(count), mode, bareWorkerFont))),
+    applicationWorkers: () => workersStarted() - ownWorkers,
   },
 });

@@ -7,8 +7,6 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { type Benchmark, type Figure, median } from './harness';
 import type { QrBenchRequest, QrBenchRun } from './qr-decode-page';
 
-const BENCH_QR_PORT = 4194;
-
 /** Frames per size: jsQR takes a good part of a second on a 1280x720 frame, so that size has fewer. */
 const requests: QrBenchRequest[] = [
   { width: 640, height: 480, codeFrames: 60, blankFrames: 20, labels: [], seed: 640 },
@@ -42,7 +40,8 @@ function figuresOf(run: QrBenchRun): Figure[] {
       value: zxingMedian,
       unit: 'ms',
       budget: budget.median,
-      note: [budget.note, frames].filter(Boolean).join('; '),
+      // Chromium throttles a page's thread, never a worker's: a phone figure here would be this one.
+      note: [budget.note, frames, 'no phone figure: a worker is not throttled'].filter(Boolean).join('; '),
     },
     {
       name: `QR decode ${size} in the worker, p95`,
@@ -101,10 +100,11 @@ export const qrDecodeBenchmark: Benchmark = {
       build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/qr-decode.html' } },
     });
     // Served in-process: the page is not the application, so there is no index page to wait for.
+    const port = context.pagePort(1);
     const server = await preview({
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: '127.0.0.1', port: BENCH_QR_PORT, strictPort: true },
+      preview: { host: '127.0.0.1', port, strictPort: true },
     });
     let browser: Browser | null = null;
     try {
@@ -112,7 +112,7 @@ export const qrDecodeBenchmark: Benchmark = {
       const page = await browser.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`http://127.0.0.1:${BENCH_QR_PORT}/bench/qr-decode.html`);
+      await page.goto(`http://127.0.0.1:${port}/bench/qr-decode.html`);
       await page.waitForFunction(() => typeof window.runQrDecodeBench === 'function');
       const labels = sampleLabels.map((label) => label.text);
       page.setDefaultTimeout(0);

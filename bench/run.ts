@@ -5,7 +5,14 @@ import { startPreview } from '../scripts/lib/preview.mjs';
 import { batchListBenchmark } from './batch-list';
 import { bullionHistoryBenchmark } from './bullion-history';
 import { firstScreenBenchmark } from './first-screen';
-import { type Benchmark, type Figure, printFigures } from './harness';
+import {
+  type BenchContext,
+  type Benchmark,
+  type Figure,
+  PHONE_CPU_RATE,
+  printFigures,
+  withPhoneColumn,
+} from './harness';
 import { packingListBenchmark } from './packing-list';
 import { qrDecodeBenchmark } from './qr-decode';
 import { salesScansBenchmark } from './sales-scans';
@@ -13,8 +20,15 @@ import { scanSessionBenchmark } from './scan-session';
 import { sessionsBenchmark } from './sessions';
 import { summaryBenchmark } from './summary';
 
-const BENCH_BACKEND_PORT = 4120;
-const BENCH_APP_PORT = 4193;
+function portFrom(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? '');
+  return Number.isInteger(value) && value > 0 && value < 65534 ? value : fallback;
+}
+
+// BENCH_BACKEND_PORT and BENCH_APP_PORT move a run elsewhere; the benchmarks' own pages take the two
+// ports above the application's.
+const BENCH_BACKEND_PORT = portFrom('BENCH_BACKEND_PORT', 4120);
+const BENCH_APP_PORT = portFrom('BENCH_APP_PORT', 4193);
 
 const benchmarks: Benchmark[] = [
   firstScreenBenchmark,
@@ -43,9 +57,18 @@ async function main() {
     try {
       const chromiumPath = requireChromiumPath();
       const only = process.argv.slice(2);
+      const context: BenchContext = {
+        appUrl: preview.url,
+        backendBaseUrl,
+        chromiumPath,
+        cpuRate: 1,
+        pagePort: (offset) => BENCH_APP_PORT + offset,
+      };
       for (const benchmark of benchmarks) {
         if (only.length > 0 && !only.some((name) => benchmark.name.includes(name))) continue;
-        figures.push(...(await benchmark.run({ appUrl: preview.url, backendBaseUrl, chromiumPath })));
+        const desktop = await benchmark.run(context);
+        const phone = benchmark.phone ? await benchmark.run({ ...context, cpuRate: PHONE_CPU_RATE }) : [];
+        figures.push(...withPhoneColumn(desktop, phone));
       }
     } finally {
       await preview.stop();

@@ -5,6 +5,7 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { CustomerRecord } from '../src/features/customers/domain/customer-record';
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
 import { ScannedSessionItem } from '../src/features/sessions/domain/scanned-session-item';
+import { preparePage, timeTap } from './browser';
 import { type Benchmark, median } from './harness';
 
 const SAVED = 40;
@@ -84,14 +85,19 @@ function backendAnswer(now: number): string {
  */
 export const salesScansBenchmark: Benchmark = {
   name: 'sales scans',
+  phone: true,
   async run(context) {
     const now = Date.now();
     const cards = SAVED_CUSTOMERS + BACKEND_ONLY_CUSTOMERS;
     const body = backendAnswer(now);
     const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
     const times: number[] = [];
+    const tasks: number[] = [];
     try {
-      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      const page = await preparePage(
+        await browser.newPage({ viewport: { width: 360, height: 800 } }),
+        context.cpuRate,
+      );
       await page.route(
         (url) => url.pathname === '/api/v1/capture-sessions' && url.searchParams.get('limit') === '100',
         (route) =>
@@ -112,26 +118,17 @@ export const salesScansBenchmark: Benchmark = {
       await page.waitForURL(/\/dashboard$/);
       await page.getByText('20 session(s) pending sync').waitFor();
       for (let run = 0; run <= RUNS; run++) {
-        const elapsed = await page.evaluate(
-          (expected) =>
-            new Promise<number>((resolve) => {
-              const start = performance.now();
-              const observer = new MutationObserver(() => {
-                // No named functions in here: the bundler would wrap them in a helper the page lacks.
-                if (document.querySelectorAll('[data-testid="sales-scans-card"]').length < expected) return;
-                observer.disconnect();
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-              });
-              observer.observe(document.body, { childList: true, subtree: true });
-              const button = [...document.querySelectorAll('button')].find(
-                (candidate) => candidate.textContent === 'My Sessions / Scans',
-              );
-              button?.click();
-            }),
-          cards,
-        );
+        const [elapsed, task] = await timeTap(page, {
+          tap: 'button',
+          text: 'My Sessions / Scans',
+          until: '[data-testid="sales-scans-card"]',
+          count: cards,
+        });
         // The first run loads the screen's code.
-        if (run > 0) times.push(elapsed);
+        if (run > 0) {
+          times.push(elapsed);
+          tasks.push(task);
+        }
         await page.goBack();
         await page.getByTestId('sales-scans-screen').waitFor({ state: 'detached' });
       }
@@ -144,6 +141,7 @@ export const salesScansBenchmark: Benchmark = {
         value: median(times),
         unit: 'ms',
         budget: 300,
+        longestTask: median(tasks),
         note: `${cards} customer cards; from the tap on the dashboard`,
       },
     ];

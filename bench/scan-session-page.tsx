@@ -141,6 +141,17 @@ function drawnWhen(done: () => boolean): Promise<number> {
 const cardTitles = () =>
   [...document.querySelectorAll('[data-testid="scanned-item-card"]')].map((card) => card.textContent ?? '');
 
+/** Runs `act` in a timer task of the page; resolves with the time it began. */
+function inPageTask(act: () => void): Promise<number> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const start = performance.now();
+      act();
+      resolve(start);
+    }, 0),
+  );
+}
+
 let navigator: StackNavigator | null = null;
 
 declare global {
@@ -208,8 +219,8 @@ window.scanSessionBench = {
   },
 
   async open(count) {
-    const start = performance.now();
-    void navigator?.push('/scan-session');
+    // Each action starts in a task of the page's own, where the long-task observer sees it.
+    const start = await inPageTask(() => void navigator?.push('/scan-session'));
     const end = await drawnWhen(() => cardTitles()[0]?.startsWith(`#${count} - `) ?? false);
     return end - start;
   },
@@ -228,7 +239,7 @@ window.scanSessionBench = {
     const scan = [...document.querySelectorAll('button')].find(
       (button) => button.textContent === 'Scan Item',
     );
-    scan?.click();
+    await inPageTask(() => scan?.click());
     const shown = await inPage;
     const drawn = await drawnWhen(() => true);
     return { inPage: shown - marks.read, drawn: drawn - marks.read };

@@ -6,11 +6,12 @@ import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { qrVideo } from '../e2e/fixtures/qr-video';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { startPreview } from '../scripts/lib/preview.mjs';
-import { type Benchmark, type Figure, median } from './harness';
+import { longestTaskBetween, longestTaskSince, pageNow, preparePage, withLongestTask } from './browser';
+import { type BenchContext, type Benchmark, type Figure, median } from './harness';
 
-const PAGE_PORT = 4195;
 const ITEMS = 1000;
 const OPEN_RUNS = 5;
+/** Scans appended in each opened session: its slowest is a figure, a median over the sessions. */
 const APPENDS = 15;
 const SCANS = 10;
 const SCAN_WARMUP = 2;
@@ -47,66 +48,107 @@ async function buildPage(): Promise<string> {
       __APP_VERSION__: JSON.stringify('bench'),
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      // The libraries' "use client" lines mean nothing in this page; one warning each would bury the table.
+      rolldownOptions: {
+        onwarn: (warning, warn) => {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
+    },
   });
   return outDir;
 }
 
-/** The 1,000-item session in its own page: "Continue Draft" to the screen drawn, then scans appended. */
-async function largeSessionFigures(chromiumPath: string): Promise<Figure[]> {
+/**
+ * The 1,000-item session in its own page: "Continue Draft" to the screen drawn, then scans appended.
+ * Each opened session takes its appends; the slowest append is told as the median over the sessions
+ * of each one's slowest.
+ */
+async function largeSessionFigures(context: BenchContext): Promise<Figure[]> {
   const outDir = await buildPage();
-  const preview = await startPreview({ port: PAGE_PORT, outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
+  const preview = await startPreview({ port: context.pagePort(2), outDir });
+  const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
   const opens: number[] = [];
+  const openTasks: number[] = [];
   const inPage: number[] = [];
   const drawn: number[] = [];
+  const slowest: number[] = [];
+  const appendTasks: number[] = [];
   try {
     for (let run = 0; run <= OPEN_RUNS; run++) {
-      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      const page = await preparePage(
+        await browser.newPage({ viewport: { width: 360, height: 800 } }),
+        context.cpuRate,
+      );
       await page.goto(preview.url);
       await page.waitForFunction(() => window.scanSessionBench !== undefined);
       await page.evaluate((count) => window.scanSessionBench.mount(count), ITEMS);
-      const ms = await page.evaluate((count) => window.scanSessionBench.open(count), ITEMS);
+      const [ms, task] = await withLongestTask(page, () =>
+        page.evaluate((count) => window.scanSessionBench.open(count), ITEMS),
+      );
       // The first page warms the code up.
-      if (run > 0) opens.push(ms);
-      if (run === OPEN_RUNS) {
-        for (let scan = 0; scan <= APPENDS; scan++) {
-          const timing = await page.evaluate(() => window.scanSessionBench.append());
-          if (scan === 0) continue;
-          inPage.push(timing.inPage);
-          drawn.push(timing.drawn);
-        }
+      if (run === 0) {
+        await page.close();
+        continue;
       }
+      opens.push(ms);
+      openTasks.push(task);
+      const since = await pageNow(page);
+      const sessionInPage: number[] = [];
+      for (let scan = 0; scan <= APPENDS; scan++) {
+        const timing = await page.evaluate(() => window.scanSessionBench.append());
+        // The first scan of a session loads the scanner's route.
+        if (scan === 0) continue;
+        sessionInPage.push(timing.inPage);
+        drawn.push(timing.drawn);
+      }
+      appendTasks.push(await longestTaskSince(page, since));
+      inPage.push(...sessionInPage);
+      slowest.push(Math.max(...sessionInPage));
       await page.close();
     }
   } finally {
     await browser.close();
     await preview.stop();
   }
+  const appends = OPEN_RUNS * APPENDS;
+  const appendTask = median(appendTasks);
   return [
     {
       name: `scan session of ${ITEMS} items, first render from "Continue Draft" (median of ${OPEN_RUNS})`,
       value: median(opens),
       unit: 'ms',
       budget: 500,
+      longestTask: median(openTasks),
+      phoneBudget: 1000,
     },
     {
-      name: `scan session of ${ITEMS} items, one scan appended: update in the page (median of ${APPENDS})`,
+      name: `scan session of ${ITEMS} items, one scan appended: update in the page (median of ${appends})`,
       value: median(inPage),
       unit: 'ms',
       budget: 16,
+      longestTask: appendTask,
     },
     {
-      name: `scan session of ${ITEMS} items, one scan appended: update in the page (slowest of ${APPENDS})`,
-      value: Math.max(...inPage),
+      name: `scan session of ${ITEMS} items, one scan appended: update in the page (slowest of ${APPENDS}, median of ${OPEN_RUNS} sessions)`,
+      value: median(slowest),
       unit: 'ms',
       budget: 16,
+      longestTask: appendTask,
+      note: `slowest of all ${appends}: ${Math.max(...inPage).toFixed(1)} ms`,
     },
     {
-      name: `scan session of ${ITEMS} items, one scan appended: to the next frame drawn (median of ${APPENDS})`,
+      name: `scan session of ${ITEMS} items, one scan appended: to the next frame drawn (median of ${appends})`,
       value: median(drawn),
       unit: 'ms',
       budget: 33,
+      longestTask: appendTask,
+      phoneBudget: 33,
       note: 'includes the wait for the next frame',
     },
   ];
@@ -184,7 +226,8 @@ async function openLockedSession(page: Page, appUrl: string) {
  * from the scanner's read (its detected overlay drawn) to the new card in the scan session and the
  * frame after it; the label's parse is a real request to the stand-in.
  */
-async function scanToItemFigures(appUrl: string, chromiumPath: string): Promise<Figure[]> {
+async function scanToItemFigures(context: BenchContext): Promise<Figure[]> {
+  const { appUrl, chromiumPath } = context;
   const folder = resolve('node_modules/.cache/scan-session-bench');
   mkdirSync(folder, { recursive: true });
   const video = join(folder, 'labels.y4m');
@@ -199,12 +242,13 @@ async function scanToItemFigures(appUrl: string, chromiumPath: string): Promise<
     ],
   });
   const times: number[] = [];
+  const tasks: number[] = [];
   try {
-    const context = await browser.newContext({
+    const browserContext = await browser.newContext({
       viewport: { width: 360, height: 800 },
       permissions: ['camera'],
     });
-    const page = await context.newPage();
+    const page = await preparePage(await browserContext.newPage(), context.cpuRate);
     await openLockedSession(page, appUrl);
     await page.evaluate(watchScans);
     await page.getByRole('button', { name: 'Scan Item' }).click();
@@ -225,7 +269,9 @@ async function scanToItemFigures(appUrl: string, chromiumPath: string): Promise<
     // Each card against the last read before it (a read the camera repeated was discarded unseen).
     for (const shown of marks.shown.slice(SCAN_WARMUP)) {
       const detected = marks.detected.filter((time) => time < shown).at(-1);
-      if (detected !== undefined) times.push(shown - detected);
+      if (detected === undefined) continue;
+      times.push(shown - detected);
+      tasks.push(await longestTaskBetween(page, detected, shown));
     }
   } finally {
     await browser.close();
@@ -236,16 +282,17 @@ async function scanToItemFigures(appUrl: string, chromiumPath: string): Promise<
       value: median(times),
       unit: 'ms',
       budget: 150,
+      longestTask: median(tasks),
+      phoneBudget: 150,
+      note: context.cpuRate === 1 ? undefined : 'the decoding worker ran at full speed',
     },
   ];
 }
 
 export const scanSessionBenchmark: Benchmark = {
   name: 'scan session',
+  phone: true,
   async run(context) {
-    return [
-      ...(await scanToItemFigures(context.appUrl, context.chromiumPath)),
-      ...(await largeSessionFigures(context.chromiumPath)),
-    ];
+    return [...(await scanToItemFigures(context)), ...(await largeSessionFigures(context))];
   },
 };

@@ -1,8 +1,9 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import fixture from '../dev-backend/fixture.json' with { type: 'json' };
 import { seedSavedSessions } from '../e2e/dashboard-seed';
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
+import { preparePage, timeTap } from './browser';
 import { type Benchmark, type Figure, median } from './harness';
 
 const ITEMS = 1000;
@@ -56,45 +57,25 @@ function bigSession(): ScanSessionSummary {
 }
 
 /**
- * Milliseconds from `act` until `selector` matches in the page, a frame after it is in (the observer's
- * callback runs once the DOM has changed; the frame lets the browser lay it out and paint it).
- */
-function timeUntil(page: Page, selector: string, act: 'open' | string): Promise<number> {
-  return page.evaluate(
-    ([wanted, action]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        // No named functions in here: the bundler would wrap them in a helper the page lacks.
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(wanted) === null) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        if (action === 'open') {
-          document.querySelector<HTMLElement>('[data-testid="sales-scans-latest-session"]')?.click();
-        } else {
-          [...document.querySelectorAll<HTMLElement>('[role="radio"]')]
-            .find((chip) => chip.textContent === action)
-            ?.click();
-        }
-      }),
-    [selector, act] as const,
-  );
-}
-
-/**
  * The summary screen of a 1,000-item session: from the tap on its card in the sales and scans list to
  * the item-wise rows on screen, and from the tap on each grouped mode's chip to its group cards.
  */
 export const summaryBenchmark: Benchmark = {
   name: 'summary',
+  phone: true,
   async run(context) {
     const browser = await chromium.launch({ executablePath: context.chromiumPath, args: chromiumArgs() });
     const times: Record<string, number[]> = { itemWise: [] };
-    for (const [, mode] of groupedModes) times[mode] = [];
+    const tasks: Record<string, number[]> = { itemWise: [] };
+    for (const [, mode] of groupedModes) {
+      times[mode] = [];
+      tasks[mode] = [];
+    }
     try {
-      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      const page = await preparePage(
+        await browser.newPage({ viewport: { width: 360, height: 800 } }),
+        context.cpuRate,
+      );
       await page.goto(context.appUrl);
       await page.getByLabel('Email or phone').waitFor();
       await seedSavedSessions(page, [bigSession()]);
@@ -106,26 +87,27 @@ export const summaryBenchmark: Benchmark = {
       await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
       await page.getByTestId('sales-scans-latest-session').first().waitFor();
       for (let run = 0; run <= RUNS; run++) {
-        const open = await timeUntil(
-          page,
-          '[data-testid="summary-list"][data-mode="itemWise"] [data-testid="summary-item-row"]',
-          'open',
-        );
-        const grouped: [string, number][] = [];
+        const open = await timeTap(page, {
+          tap: '[data-testid="sales-scans-latest-session"]',
+          until: '[data-testid="summary-list"][data-mode="itemWise"] [data-testid="summary-item-row"]',
+        });
+        const grouped: [string, [number, number]][] = [];
         for (const [chip, mode] of groupedModes) {
           grouped.push([
             mode,
-            await timeUntil(
-              page,
-              `[data-testid="summary-list"][data-mode="${mode}"] [data-testid="summary-group-card"]`,
-              chip,
-            ),
+            await timeTap(page, {
+              tap: '[role="radio"]',
+              text: chip,
+              until: `[data-testid="summary-list"][data-mode="${mode}"] [data-testid="summary-group-card"]`,
+            }),
           ]);
         }
         // The first run loads the screen's code.
         if (run > 0) {
-          times.itemWise!.push(open);
-          for (const [mode, ms] of grouped) times[mode]!.push(ms);
+          for (const [mode, [ms, task]] of [['itemWise', open] as const, ...grouped]) {
+            times[mode]!.push(ms);
+            tasks[mode]!.push(task);
+          }
         }
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await page.getByTestId('sales-scans-latest-session').first().waitFor();
@@ -138,6 +120,7 @@ export const summaryBenchmark: Benchmark = {
       value: median(times[mode]!),
       unit: 'ms',
       budget: BUDGET_MS,
+      longestTask: median(tasks[mode]!),
       note: how,
     });
     return [
