@@ -248,6 +248,22 @@ describe('message bars', () => {
     expect(shown()).toEqual(['Fourth']);
   });
 
+  it('hideCurrent while the shown bar is leaving hides the bar that would follow it', () => {
+    const overlay = host();
+    show(overlay, { message: 'Counting', durationMs: 1000 });
+    show(overlay, { message: 'Working' });
+    show(overlay, { message: 'Later' });
+    // "Counting" has had its time and is on its way out; "Working" waits for it.
+    pass(1000);
+    act(() => overlay.messages.hideCurrent());
+    act(() => void overlay.messages.show({ message: 'Result' }));
+    pass(leave);
+    expect(shown()).toEqual(['Later']);
+    act(() => overlay.messages.hideCurrent());
+    pass(leave);
+    expect(shown()).toEqual(['Result']);
+  });
+
   it('update changes the text of a shown or waiting bar without restarting its time', () => {
     const overlay = host();
     const counting = show(overlay, { message: 'In 3', durationMs: 3000 });

@@ -51,7 +51,10 @@ export interface MessageBarHandle {
 export interface MessageBars {
   /** Queues a message bar; bars are shown one at a time, in the order asked for. */
   show(options: MessageBarOptions): MessageBarHandle;
-  /** Hides the bar shown now, if any; the next one in the queue follows. */
+  /**
+   * Hides the bar shown now, if any; the next one in the queue follows. While the shown bar is already
+   * leaving, the bar about to take its place is the one hidden (dropped from the queue).
+   */
   hideCurrent(): void;
 }
 
@@ -255,7 +258,8 @@ export function createOverlay(): Overlay {
       };
     },
     hideCurrent() {
-      const current = queue[0];
+      // A bar that is leaving is already hidden: the one after it is the one the caller sees next.
+      const current = queue.find((message) => message.open);
       if (current !== undefined) hideMessage(current.id);
     },
   };
