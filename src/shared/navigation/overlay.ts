@@ -89,6 +89,8 @@ export interface OverlayLayer {
   readonly open: boolean;
   /** Asked by the host on a tap outside, Escape or a swipe down; does nothing for a layer that is not dismissible. */
   readonly dismiss: () => void;
+  /** Closes the layer as dismissed whatever it allows: the way out of a layer that failed to draw. */
+  readonly close: () => void;
   readonly dismissible: boolean;
   /** A sheet's top corner radius. */
   readonly cornerRadius: number;
@@ -203,7 +205,8 @@ export function createOverlay(): Overlay {
     // The render function may already have closed its own dialog.
     if (open) {
       const cornerRadius = options?.cornerRadius ?? 16;
-      layers = [...layers, { id, kind, content, open: true, dismiss, dismissible, cornerRadius }];
+      const close = () => handle.close();
+      layers = [...layers, { id, kind, content, open: true, dismiss, close, dismissible, cornerRadius }];
       changed();
     }
     return handle;
