@@ -8,6 +8,7 @@ import { ScannerLaunchArgs, ScannerLaunchMode } from './features/scanner/present
 import { ScanSessionDraft } from './features/sessions/domain/scan-session-draft';
 import { ScanSessionSummary } from './features/sessions/domain/scan-session-summary';
 import { lazyScreen } from './lazy-screen';
+import type { RouteMap, RouteTypes } from './shared/navigation/route-map';
 import { appRouteObserver } from './shared/navigation/route-observer';
 import {
   type HistoryAdapter,
@@ -79,6 +80,40 @@ const WarningItemsScreen = lazyScreen('WarningItemsScreen', () =>
   import('./features/sessions/presentation/warning-items-screen').then((m) => m.WarningItemsScreen),
 );
 
+declare module './shared/navigation/route-map' {
+  /**
+   * Each route of the table with what a navigation to it carries and what its page is popped with.
+   * The builders below still check the extra they are handed: a page opened at its address has none.
+   */
+  interface RouteMap {
+    '/login': RouteTypes;
+    '/dashboard': RouteTypes;
+    '/customers': RouteTypes;
+    '/bullion-sale': RouteTypes;
+    '/bullion-sale/entry': RouteTypes<CustomerRecord | undefined>;
+    '/scan-session': RouteTypes<CustomerRecord | ScanSessionSummary | undefined>;
+    '/scan-session/finish': RouteTypes<ScanSessionDraft>;
+    /** Popped with the draft as the salesman left it on the page. */
+    '/scan-session/warnings': RouteTypes<ScanSessionDraft, ScanSessionDraft>;
+    '/scan-session/summary': RouteTypes;
+    '/sales-scans': RouteTypes;
+    '/sales-scans/:sessionId': RouteTypes;
+    '/customers/:customerId': RouteTypes;
+    '/sessions': RouteTypes;
+    /** Popped with the created session's id. */
+    '/sessions/create': RouteTypes<undefined, string>;
+    '/sessions/:sessionId': RouteTypes;
+    /** Popped with the text of the code read in single scan. */
+    '/scanner': RouteTypes<ScannerLaunchArgs, string>;
+    '/batches': RouteTypes;
+    /** Popped with the created batch's id. */
+    '/batches/create': RouteTypes<undefined, string>;
+    '/batches/:batchId': RouteTypes;
+    '/sales-history': RouteTypes;
+    '/bullion-history': RouteTypes;
+  }
+}
+
 function draftOf(extra: unknown): ScanSessionDraft {
   return extra instanceof ScanSessionDraft ? extra : ScanSessionDraft.empty;
 }
@@ -89,7 +124,7 @@ function scannerLaunchOf(extra: unknown): ScannerLaunchArgs {
   return new ScannerLaunchArgs(launchId, ScannerLaunchMode.scanSession, null, null);
 }
 
-function route(path: string, build: (match: RouteMatch) => ReactNode): RouteDefinition {
+function route(path: keyof RouteMap, build: (match: RouteMatch) => ReactNode): RouteDefinition {
   return { path, build };
 }
 
@@ -111,14 +146,11 @@ export const appRoutes: readonly RouteDefinition[] = [
   route('/scan-session/finish', ({ extra }) => <FinishScanConfirmationScreen draft={draftOf(extra)} />),
   route('/scan-session/warnings', ({ extra }) => <WarningItemsScreen draft={draftOf(extra)} />),
   route('/scan-session/summary', ({ queryParameters }) => (
-    <ScanSessionSummaryScreen sessionId={queryParameters.sessionId ?? null} summary={null} />
+    <ScanSessionSummaryScreen sessionId={queryParameters.sessionId ?? null} />
   )),
   route('/sales-scans', () => <SalesScansScreen />),
-  route('/sales-scans/:sessionId', ({ pathParameters, extra }) => (
-    <ScanSessionSummaryScreen
-      sessionId={pathParameters.sessionId ?? null}
-      summary={extra instanceof ScanSessionSummary ? extra : null}
-    />
+  route('/sales-scans/:sessionId', ({ pathParameters }) => (
+    <ScanSessionSummaryScreen sessionId={pathParameters.sessionId ?? null} />
   )),
   route('/customers/:customerId', ({ pathParameters }) => (
     <CustomerProfileScreen customerId={pathParameters.customerId ?? ''} />

@@ -149,11 +149,7 @@ export function SalesScansScreen() {
       data-testid="sales-scans-screen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}
     >
-      <AppTopBar
-        title="My Sales / Scans"
-        position="static"
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-      />
+      <AppTopBar title="My Sales / Scans" position="static" onBack={() => navigator.back('/dashboard')} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshScroller
           onRefresh={refresh}

@@ -112,6 +112,6 @@ export function useCustomerProfile(customerId: string): CustomerProfileState {
     openAllSessions: () => showAllSessionsSheet(overlay, sessions, sessionOpener),
     openAllBullion: () => showAllBullionSheet(overlay, bullion),
     editCustomer,
-    leave: () => (navigator.canPop() ? navigator.pop() : navigator.go('/sales-scans')),
+    leave: () => navigator.back('/sales-scans'),
   };
 }

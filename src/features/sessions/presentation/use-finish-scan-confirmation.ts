@@ -44,7 +44,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
 
   const reviewItems = async () => {
     const sent = draft;
-    const result = await navigator.push<ScanSessionDraft>('/scan-session/warnings', sent);
+    const result = await navigator.push('/scan-session/warnings', sent);
     if (!mounted.current) return;
     const edited = result instanceof ScanSessionDraft ? result : reviewedDraftOf(sent);
     if (edited !== null) setDraft(edited);
@@ -84,7 +84,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
       const message = syncOutcomeMessage(stored);
       if (message !== null) overlay.messages.show({ message, tone: 'warning' });
       const segment = encodePathSegment(stored.sessionId);
-      navigator.go(segment === null ? '/sales-scans' : `/sales-scans/${segment}`, stored);
+      navigator.go(segment === null ? '/sales-scans' : `/sales-scans/${segment}`);
     } catch (error) {
       log.warn('Saving the finished session failed', error);
       if (!mounted.current) return;
@@ -99,10 +99,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
     }
   };
 
-  const back = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/dashboard');
-  };
+  const back = () => navigator.back('/dashboard');
 
   return { draft, summary, createdAt, isSaving, reviewItems, saveSession, back, bottomBar };
 }

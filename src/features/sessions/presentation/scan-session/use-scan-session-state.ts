@@ -20,7 +20,7 @@ import type { BusinessOverview } from '../../../sale-entry/domain/business-overv
 import type { KaratOption } from '../../../sale-entry/domain/karat-option';
 import { ParseQrResult } from '../../../sale-entry/domain/parse-qr-result';
 import type { SupplierModel } from '../../../sale-entry/domain/supplier-model';
-import { ScannerLaunchArgs, ScannerLaunchMode } from '../../../scanner/presentation/scanner-launch-args';
+import { openScanner } from '../../../scanner/presentation/scanner-launch-args';
 import {
   activeScanSessionDraftProvider,
   activeScanSessionDraftStoreProvider,
@@ -372,8 +372,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   });
 
   const popOrGoToDashboard = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/dashboard');
+    navigator.back('/dashboard');
   };
 
   const exit = async () => {
@@ -694,16 +693,8 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   const startScanner = async () => {
     const draft = viewRef.current.draft;
     if (draft.mode !== ScanSessionMode.lockedActiveScanning) return;
-    const launch = new ScannerLaunchArgs(
-      `scan-session-${nextMicrosId()}`,
-      ScannerLaunchMode.scanSession,
-      null,
-      draft.continuousScan ? (text: string) => processScannedQr(text) : null,
-    );
-    const result = await navigator.push<unknown>('/scanner', launch);
-    if (typeof result === 'string' && result.trim() !== '' && !viewRef.current.draft.continuousScan) {
-      await processScannedQr(result);
-    }
+    const opening = { launchId: `scan-session-${nextMicrosId()}`, continuous: draft.continuousScan };
+    await openScanner(navigator, opening, (text) => processScannedQr(text));
   };
 
   const setContinuousScan = (on: boolean) => updateDraft((draft) => draft.copyWith({ continuousScan: on }));

@@ -117,8 +117,7 @@ export function BatchCreateForm({
         overlay.messages.show({ message: createdWithoutIdMessage, tone: 'warning', durationMs: 6000 });
         return;
       }
-      if (navigator.canPop()) navigator.pop(id);
-      else navigator.go(path);
+      navigator.back(path, id);
     } catch (error) {
       if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
     } finally {

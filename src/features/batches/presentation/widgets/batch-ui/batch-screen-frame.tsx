@@ -38,12 +38,12 @@ export interface BatchScreenFrameProps {
  */
 export function BatchScreenFrame({ title, actions, backTo, onRefresh, children }: BatchScreenFrameProps) {
   const navigator = useNavigator();
-  const canPop = navigator.canPop();
-  const onBack = canPop
-    ? () => navigator.pop()
-    : backTo === undefined
-      ? undefined
-      : () => navigator.go(backTo);
+  const onBack =
+    backTo !== undefined
+      ? () => navigator.back(backTo)
+      : navigator.canPop()
+        ? () => navigator.pop()
+        : undefined;
   const body = (
     <Box component="main" sx={bodySx}>
       {children}

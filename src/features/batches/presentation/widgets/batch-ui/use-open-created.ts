@@ -5,11 +5,14 @@ import { useMounted } from '../../../../../shared/state/use-mounted';
  * Opens the creation screen at `createRoute`; when it closes with the new record's id, opens that
  * record's detail (an id `detailPath` cannot route opens nothing).
  */
-export function useOpenCreated(createRoute: string, detailPath: (id: string) => string | null) {
+export function useOpenCreated(
+  createRoute: '/batches/create' | '/sessions/create',
+  detailPath: (id: string) => string | null,
+) {
   const navigator = useNavigator();
   const mounted = useMounted();
   return async () => {
-    const created = await navigator.push<unknown>(createRoute);
+    const created = await navigator.push(createRoute);
     if (!mounted.current || typeof created !== 'string') return;
     const path = detailPath(created);
     if (path !== null) await navigator.push(path);
