@@ -48,7 +48,7 @@ const ScannerScreen = lazyScreen('ScannerScreen', () =>
   import('./features/scanner/presentation/scanner-screen').then((m) => m.ScannerScreen),
 );
 const CreateSessionScreen = lazyScreen('CreateSessionScreen', () =>
-  import('./features/sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
+  import('./features/capture-sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
 );
 const CustomerProfileScreen = lazyScreen('CustomerProfileScreen', () =>
   import('./features/sessions/presentation/customer-profile-screen').then((m) => m.CustomerProfileScreen),
@@ -59,7 +59,7 @@ const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', 
   ),
 );
 const MySessionsScreen = lazyScreen('MySessionsScreen', () =>
-  import('./features/sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
+  import('./features/capture-sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
 );
 const SalesScansScreen = lazyScreen('SalesScansScreen', () =>
   import('./features/sessions/presentation/sales-scans-screen').then((m) => m.SalesScansScreen),
@@ -73,7 +73,7 @@ const ScanSessionSummaryScreen = lazyScreen('ScanSessionSummaryScreen', () =>
   ),
 );
 const SessionDetailScreen = lazyScreen('SessionDetailScreen', () =>
-  import('./features/sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
+  import('./features/capture-sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
 );
 const WarningItemsScreen = lazyScreen('WarningItemsScreen', () =>
   import('./features/sessions/presentation/warning-items-screen').then((m) => m.WarningItemsScreen),

@@ -8,13 +8,13 @@ import { createAppQueryClient } from '../../../shared/state/retry';
 import { AppScope, attachScope, override } from '../../../shared/state/scope';
 import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
 import {
+  type CaptureSessionRepository,
+  captureSessionRepositoryProvider,
+} from '../../capture-sessions/data/capture-session-repository';
+import {
   ActiveScanSessionDraftStore,
   activeScanSessionDraftStoreProvider,
 } from '../data/active-scan-session-draft-store';
-import {
-  type CaptureSessionRepository,
-  captureSessionRepositoryProvider,
-} from '../data/capture-session-repository';
 import { SavedScanSessionsStore } from '../data/saved-scan-sessions-store';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import { countsAsPending } from '../domain/saved-session-sync-state';

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FailNextOptions } from '../../../../dev-backend/testing';
 import { MemorySecureStore } from '../../../platform/memory-secure-store';
 import { override } from '../../../shared/state/scope';
-import { CustomerRecord } from '../../customers/domain/customer-record';
 import {
   CaptureSessionRepository,
   captureSessionRepositoryProvider,
-} from '../data/capture-session-repository';
+} from '../../capture-sessions/data/capture-session-repository';
+import { CustomerRecord } from '../../customers/domain/customer-record';
 import {
   SavedScanSessionsStore,
   savedScanSessionIndexKey,

@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { notifierQuery } from '../../../shared/state/query-helpers';
 import { type AppScope, provider, scopeOf, useRead } from '../../../shared/state/scope';
+import { captureSessionRepositoryProvider } from '../../capture-sessions/data/capture-session-repository';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
 import { savedScanSessionsStoreProvider } from '../data/saved-scan-sessions-store';
 import {
   hasBackendId,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { HeldDateTime } from '../../../shared/data/json-readers';
+import { MobileSessionSyncResult } from '../../sessions/domain/capture-session-mobile-sync';
 import { CaptureSessionBatchSummary } from './capture-session-batch-summary';
 import { CaptureSessionDetail } from './capture-session-detail';
 import { CaptureSessionItemDetail } from './capture-session-item-detail';
 import { CaptureSessionListItem } from './capture-session-list-item';
 import { CaptureSessionListPage } from './capture-session-list-page';
 import { CaptureSessionListQuery } from './capture-session-list-query';
-import { MobileSessionSyncResult } from './capture-session-mobile-sync';
 import { CaptureSessionOperationResult } from './capture-session-operation-result';
 import { CaptureSessionSupplierSummary } from './capture-session-supplier-summary';
 import { CaptureSessionTotals } from './capture-session-totals';

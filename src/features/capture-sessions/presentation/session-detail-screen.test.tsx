@@ -5,11 +5,11 @@ import { override } from '../../../shared/state/scope';
 import { renderScreens } from '../../../test/render-screen';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import { SupplierModel } from '../../sale-entry/domain/supplier-model';
-import { CaptureSessionApiException } from '../data/capture-session-api-exception';
 import {
   type CaptureSessionRepository,
   captureSessionRepositoryProvider,
 } from '../data/capture-session-repository';
+import { CaptureSessionApiException } from '../domain/capture-session-api-exception';
 import { CaptureSessionDetail } from '../domain/capture-session-detail';
 import { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import { CaptureSessionListPage } from '../domain/capture-session-list-page';

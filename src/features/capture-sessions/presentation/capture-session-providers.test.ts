@@ -1,7 +1,7 @@
 import { hashKey } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
-import { CaptureSessionApiException } from '../data/capture-session-api-exception';
+import { CaptureSessionApiException } from '../domain/capture-session-api-exception';
 import { CaptureSessionListQuery } from '../domain/capture-session-list-query';
 import { captureSessionDetailProvider, captureSessionsPageProvider } from './capture-session-providers';
 

@@ -1,8 +1,8 @@
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { screenQuery } from '../../../shared/state/query-helpers';
 import { scopeOf } from '../../../shared/state/scope';
+import { sessionQueries } from '../../sessions/data/session-queries';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
-import { sessionQueries } from '../data/session-queries';
 import type { CaptureSessionDetail } from '../domain/capture-session-detail';
 import type { CaptureSessionListPage } from '../domain/capture-session-list-page';
 import type { CaptureSessionListQuery } from '../domain/capture-session-list-query';

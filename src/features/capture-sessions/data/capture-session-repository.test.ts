@@ -3,9 +3,9 @@ import type { FailNextOptions } from '../../../../dev-backend/testing';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
 import { CustomerRecord } from '../../customers/domain/customer-record';
-import { ScanSessionSummary } from '../domain/scan-session-summary';
-import { ScannedSessionItem } from '../domain/scanned-session-item';
-import { CaptureSessionApiException } from './capture-session-api-exception';
+import { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
+import { ScannedSessionItem } from '../../sessions/domain/scanned-session-item';
+import { CaptureSessionApiException } from '../domain/capture-session-api-exception';
 import {
   type CaptureSessionRepository,
   captureSessionRepositoryProvider,

@@ -9,19 +9,22 @@ import {
 } from '../../../core/api/transport-failure';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import { provider } from '../../../shared/state/scope';
-import { CaptureSessionDetail } from '../domain/capture-session-detail';
-import { CaptureSessionListItem } from '../domain/capture-session-list-item';
-import { CaptureSessionListPage } from '../domain/capture-session-list-page';
-import { MobileSessionSyncResult, mobileSyncRequestBody } from '../domain/capture-session-mobile-sync';
-import { CaptureSessionOperationResult } from '../domain/capture-session-operation-result';
-import { lockedSyncText } from '../domain/saved-session-sync-state';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import {
+  MobileSessionSyncResult,
+  mobileSyncRequestBody,
+} from '../../sessions/domain/capture-session-mobile-sync';
+import { lockedSyncText } from '../../sessions/domain/saved-session-sync-state';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import {
   CaptureSessionApiException,
   invalidResponseCode,
   networkErrorCode,
   sessionErrorCode,
-} from './capture-session-api-exception';
+} from '../domain/capture-session-api-exception';
+import { CaptureSessionDetail } from '../domain/capture-session-detail';
+import { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import { CaptureSessionListPage } from '../domain/capture-session-list-page';
+import { CaptureSessionOperationResult } from '../domain/capture-session-operation-result';
 
 export { lockedSyncText };
 
