@@ -51,7 +51,9 @@ const CreateSessionScreen = lazyScreen('CreateSessionScreen', () =>
   import('./features/capture-sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
 );
 const CustomerProfileScreen = lazyScreen('CustomerProfileScreen', () =>
-  import('./features/sessions/presentation/customer-profile-screen').then((m) => m.CustomerProfileScreen),
+  import('./features/customer-profile/presentation/customer-profile-screen').then(
+    (m) => m.CustomerProfileScreen,
+  ),
 );
 const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', () =>
   import('./features/sessions/presentation/finish-scan-confirmation-screen').then(

@@ -16,7 +16,7 @@ import { AppCard } from '../../../shared/widgets/app-card';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import {
   bullionTotals,
   formatProfileAmount,

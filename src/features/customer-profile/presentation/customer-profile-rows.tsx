@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appBorder, appColorAt } from '../../../shared/theme/theme-colors';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import { formatProfileAmount, formatProfileDateTime, formatProfileWeight } from './customer-profile-formats';
 
 const rowSx = {

@@ -14,10 +14,14 @@ import {
   bullionSaleRepositoryProvider,
 } from '../../bullion-sales/data/bullion-sale-repository';
 import { BullionSale } from '../../bullion-sales/domain/bullion-sale';
-import { SavedScanSessionsStore } from '../data/saved-scan-sessions-store';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { SavedScanSessionsStore } from '../../sessions/data/saved-scan-sessions-store';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
+import {
+  type SessionShape,
+  savedSession,
+  storedText,
+} from '../../sessions/presentation/saved-scan-sessions-test-support';
 import { CustomerProfileScreen } from './customer-profile-screen';
-import { type SessionShape, savedSession, storedText } from './saved-scan-sessions-test-support';
 import { customerUpdatedMessage } from './use-customer-profile';
 
 const env = signedInBackendPerFile();

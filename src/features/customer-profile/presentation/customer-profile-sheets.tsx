@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import { BullionRow, SessionRow } from './customer-profile-rows';
 import { useSheetSwipeToClose } from './customer-profile-sheet-swipe';
 

@@ -8,12 +8,12 @@ import { useMounted } from '../../../shared/state/use-mounted';
 import { bullionSalesByCustomerProvider } from '../../bullion-sales/data/bullion-sale-providers';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
+import { useSavedScanSessionsNotifier } from '../../sessions/presentation/saved-scan-sessions-notifier';
+import { customerScanSessionsProvider } from '../../sessions/presentation/session-lists';
 import { showCustomerDetailsEditSheet } from './customer-details-edit-sheet';
 import { customerProfileTitle } from './customer-profile-formats';
 import { showAllBullionSheet, showAllSessionsSheet } from './customer-profile-sheets';
-import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
-import { customerScanSessionsProvider } from './session-lists';
 
 const log = logger('sessions');
 

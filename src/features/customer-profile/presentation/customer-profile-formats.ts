@@ -1,8 +1,8 @@
 import { formatLocalDateTime12 } from '../../../shared/data/display-formats';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import { formatFixed } from '../domain/rounding';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { formatFixed } from '../../sessions/domain/rounding';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 
 /** Local time as "05/03/2026 12:07 AM": two-digit day, month and minute, the hour on a 12-hour clock. */
 export function formatProfileDateTime(at: Date): string {
