@@ -15,12 +15,12 @@ import {
 } from '../../bullion-sales/data/bullion-sale-repository';
 import { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import { SavedScanSessionsStore } from '../../sessions/data/saved-scan-sessions-store';
-import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import {
   type SessionShape,
   savedSession,
   storedText,
-} from '../../sessions/presentation/saved-scan-sessions-test-support';
+} from '../../sessions/data/saved-scan-sessions-test-support';
+import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import { CustomerProfileScreen } from './customer-profile-screen';
 import { customerUpdatedMessage } from './use-customer-profile';
 

@@ -27,7 +27,7 @@ import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-back
 import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
 import { authSessionNotifierProvider, authSessionProvider } from '../../auth/domain/auth-session-notifier';
-import { savedScanSessionsProvider } from '../../sessions/presentation/saved-scan-sessions-notifier';
+import { savedScanSessionsProvider } from '../../sessions/data/saved-scan-sessions-notifier';
 import { activeScanSessionDraftProvider } from '../../sessions/presentation/session-draft-providers';
 import { DashboardHeaderCard } from './dashboard-header-card';
 import { DashboardMoreMenu } from './dashboard-more-menu';

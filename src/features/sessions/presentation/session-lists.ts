@@ -7,13 +7,13 @@ import { captureSessionRepositoryProvider } from '../../capture-sessions/data/ca
 import type { CaptureSessionDetail } from '../../capture-sessions/domain/capture-session-detail';
 import type { CaptureSessionListItem } from '../../capture-sessions/domain/capture-session-list-item';
 import { CustomerRecord } from '../../customers/domain/customer-record';
+import { savedScanSessionsNotifierProvider } from '../data/saved-scan-sessions-notifier';
 import { overlayRemoteStatus, summaryTotalsOfRow } from '../data/saved-scan-sessions-overlay';
 import { sessionQueries } from '../data/session-queries';
 import { ScanSessionLockedSettings } from '../domain/scan-session-locked-settings';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { ScanSessionWarningCounts } from '../domain/scan-session-warning-counts';
 import { ScannedSessionItem } from '../domain/scanned-session-item';
-import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 
 const log = logger('sessions');
 

@@ -4,18 +4,18 @@ import { notifierQuery } from '../../../shared/state/query-helpers';
 import { type AppScope, provider, scopeOf, useRead } from '../../../shared/state/scope';
 import { captureSessionRepositoryProvider } from '../../capture-sessions/data/capture-session-repository';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import { savedScanSessionsStoreProvider } from '../data/saved-scan-sessions-store';
+import { countsAsPending } from '../domain/saved-session-sync-state';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { savedScanSessionsStoreProvider } from './saved-scan-sessions-store';
 import {
   hasBackendId,
   logReconcileFailure,
   SavedScanSessionsSync,
   type SyncAllPendingResult,
-} from '../data/saved-scan-sessions-sync';
-import { sessionQueries } from '../data/session-queries';
-import { countsAsPending } from '../domain/saved-session-sync-state';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
+} from './saved-scan-sessions-sync';
+import { sessionQueries } from './session-queries';
 
-export type { SyncAllPendingResult } from '../data/saved-scan-sessions-sync';
+export type { SyncAllPendingResult } from './saved-scan-sessions-sync';
 
 function isBlank(text: string): boolean {
   return text.trim() === '';

@@ -8,16 +8,15 @@ import {
   captureSessionRepositoryProvider,
 } from '../../capture-sessions/data/capture-session-repository';
 import { CustomerRecord } from '../../customers/domain/customer-record';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { testItem } from '../domain/test-fixtures';
+import { savedScanSessionsProvider } from './saved-scan-sessions-notifier';
 import {
   SavedScanSessionsStore,
   savedScanSessionIndexKey,
   savedScanSessionKeyPrefix,
   savedScanSessionsStoreProvider,
-} from '../data/saved-scan-sessions-store';
-import { SlowSecureStore } from '../data/test-secure-stores';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { testItem } from '../domain/test-fixtures';
-import { savedScanSessionsProvider } from './saved-scan-sessions-notifier';
+} from './saved-scan-sessions-store';
 import {
   itemsLikeCs007,
   mobileSyncPath,
@@ -29,6 +28,7 @@ import {
   storedIndex,
   storedText,
 } from './saved-scan-sessions-test-support';
+import { SlowSecureStore } from './test-secure-stores';
 
 const offlineText =
   'Session saved locally. Backend sync will complete when the internet connection is available.';

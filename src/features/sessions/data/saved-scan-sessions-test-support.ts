@@ -9,11 +9,6 @@ import { createAppQueryClient } from '../../../shared/state/retry';
 import { AppScope, attachScope, override } from '../../../shared/state/scope';
 import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
 import type { CustomerRecordJson } from '../../customers/domain/customer-record';
-import {
-  SavedScanSessionsStore,
-  savedScanSessionIndexKey,
-  savedScanSessionKeyPrefix,
-} from '../data/saved-scan-sessions-store';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItemJson } from '../domain/scanned-session-item';
 import { testItem } from '../domain/test-fixtures';
@@ -21,6 +16,11 @@ import {
   type SavedScanSessionsNotifier,
   savedScanSessionsNotifierProvider,
 } from './saved-scan-sessions-notifier';
+import {
+  SavedScanSessionsStore,
+  savedScanSessionIndexKey,
+  savedScanSessionKeyPrefix,
+} from './saved-scan-sessions-store';
 
 /** A signed-in stand-in backend with a scope of its own around the saved sessions. */
 export interface SessionsHarness {

@@ -1,13 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
+import type { ScanSessionDraft } from '../domain/scan-session-draft';
+import { ScanSessionSummary } from '../domain/scan-session-summary';
 import {
   type ActiveScanSessionDraftStore,
   activeScanSessionDraftProvider,
-} from '../data/active-scan-session-draft-store';
-import type { ScanSessionSummaryNotifier } from '../data/scan-session-summary-notifier';
-import type { ScanSessionDraft } from '../domain/scan-session-draft';
-import { ScanSessionSummary } from '../domain/scan-session-summary';
+} from './active-scan-session-draft-store';
 import type { SavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
+import type { ScanSessionSummaryNotifier } from './scan-session-summary-notifier';
 
 /** Shown when the session's sync did not end "synced" and left no reason of its own. */
 export const syncPendingText = 'Session saved locally. Backend sync is pending.';
