@@ -5,14 +5,14 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import {
   BatchHeadRow,
   BatchMetricCard,
   BatchMetricGrid,
   BatchOpenButton,
   formatBatchWeight,
-} from './capture-session-kit';
+} from '../../../shared/widgets/batch-ui';
+import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import { CaptureSessionLines } from './capture-session-lines';
 import { countLabel } from './capture-session-status';
 

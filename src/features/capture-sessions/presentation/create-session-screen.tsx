@@ -1,6 +1,6 @@
 import { useRead } from '../../../shared/state/scope';
+import { BatchCreateForm, BatchScreenFrame } from '../../../shared/widgets/batch-ui';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
-import { BatchCreateForm, BatchScreenFrame } from './capture-session-kit';
 import { sessionDetailPath } from './capture-session-paths';
 
 /** What the screen says when the backend created a session but named no id for it. */

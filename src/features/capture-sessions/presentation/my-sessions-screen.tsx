@@ -6,8 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
-import { CaptureSessionListQuery } from '../domain/capture-session-list-query';
-import { CaptureSessionCard } from './capture-session-card';
 import {
   BatchCaption,
   BatchEmptyState,
@@ -20,7 +18,9 @@ import {
   SearchField,
   useOpenCreated,
   usePagedFilters,
-} from './capture-session-kit';
+} from '../../../shared/widgets/batch-ui';
+import { CaptureSessionListQuery } from '../domain/capture-session-list-query';
+import { CaptureSessionCard } from './capture-session-card';
 import { sessionDetailPath } from './capture-session-paths';
 import { captureSessionsPageProvider } from './capture-session-providers';
 

@@ -10,10 +10,15 @@ import { errorText } from '../../../shared/data/error-text';
 import { type SheetHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
+import {
+  BatchEmptyState,
+  BatchLoadingRing,
+  BatchQueryState,
+  rowKeys,
+} from '../../../shared/widgets/batch-ui';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
-import { BatchEmptyState, BatchLoadingRing, BatchQueryState, rowKeys } from './capture-session-kit';
 
 export interface SessionDetailAddBatchSheetProps {
   sessionId: string;

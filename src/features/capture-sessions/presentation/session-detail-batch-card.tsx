@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { CaptureSessionBatchSummary } from '../domain/capture-session-batch-summary';
 import {
   BatchHeadRow,
   BatchMetricCard,
   BatchOpenButton,
   formatBatchText,
   formatBatchWeight,
-} from './capture-session-kit';
+} from '../../../shared/widgets/batch-ui';
+import type { CaptureSessionBatchSummary } from '../domain/capture-session-batch-summary';
 import { countLabel, isActiveSessionBatch } from './capture-session-status';
 
 export interface SessionDetailBatchCardProps {

@@ -9,7 +9,6 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import { useQuery } from '@tanstack/react-query';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
-import type { CaptureSessionDetail } from '../domain/capture-session-detail';
 import {
   BatchBusyButton,
   BatchEmptyState,
@@ -25,7 +24,8 @@ import {
   formatBatchText,
   formatBatchWeight,
   rowKeys,
-} from './capture-session-kit';
+} from '../../../shared/widgets/batch-ui';
+import type { CaptureSessionDetail } from '../domain/capture-session-detail';
 import { CaptureSessionLines } from './capture-session-lines';
 import { sessionBatchPath } from './capture-session-paths';
 import { captureSessionDetailProvider } from './capture-session-providers';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { AppIcon } from '../../../../../shared/widgets/app-icon';
+import type { AppIcon } from '../app-icon';
 
 export interface BatchBusyButtonProps {
   label: string;

@@ -1,4 +1,4 @@
-import type { AppIcon } from '../../../../../shared/widgets/app-icon';
+import type { AppIcon } from '../app-icon';
 import { BatchIcon } from './batch-icon-sprite';
 import styles from './batch-ui.module.css';
 

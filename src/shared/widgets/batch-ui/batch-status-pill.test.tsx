@@ -2,8 +2,8 @@
 import { ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../../../../shared/theme/app-theme';
-import { appColor, appColorAt } from '../../../../../shared/theme/theme-colors';
+import { AppTheme } from '../../theme/app-theme';
+import { appColor, appColorAt } from '../../theme/theme-colors';
 import { BatchStatusPill, batchStatusTone } from './batch-status-pill';
 
 describe('batchStatusTone', () => {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { errorText } from '../../../../../shared/data/error-text';
+import { errorText } from '../../data/error-text';
 import { BatchEmptyState } from './batch-empty-state';
 
 /** A centred ring named for what loads. */

@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../../../shared/navigation/navigator-context';
-import { useMounted } from '../../../../../shared/state/use-mounted';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useMounted } from '../../state/use-mounted';
 
 /**
  * Opens the creation screen at `createRoute`; when it closes with the new record's id, opens that

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { type AppColorRole, appColor, appColorAt } from '../../../../../shared/theme/theme-colors';
-import type { AppIcon } from '../../../../../shared/widgets/app-icon';
+import { type AppColorRole, appColor, appColorAt } from '../../theme/theme-colors';
+import type { AppIcon } from '../app-icon';
 
 export type BatchBoxTone = 'warning' | 'success' | 'danger' | 'neutral' | 'accent';
 

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppIcon } from '../../../../../shared/widgets/app-icon';
+import type { AppIcon } from '../app-icon';
 
 /** The icons that a surrounding sprite draws; none outside one. */
 const SpriteIcons = createContext<ReadonlySet<AppIcon> | null>(null);

@@ -1,8 +1,8 @@
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { errorText } from '../../../../../shared/data/error-text';
-import { useOverlay } from '../../../../../shared/navigation/overlay';
-import { useMounted } from '../../../../../shared/state/use-mounted';
+import { errorText } from '../../data/error-text';
+import { useOverlay } from '../../navigation/overlay';
+import { useMounted } from '../../state/use-mounted';
 
 /**
  * The reload and the one-at-a-time submission of a detail screen (a batch or a capture session) whose

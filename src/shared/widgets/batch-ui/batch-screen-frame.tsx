@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../../../shared/navigation/navigator-context';
-import { AppTopBar } from '../../../../../shared/widgets/app-top-bar';
-import { PullToRefreshScroller } from '../../../../../shared/widgets/pull-to-refresh-scroller';
+import { useNavigator } from '../../navigation/navigator-context';
+import { AppTopBar } from '../app-top-bar';
+import { PullToRefreshScroller } from '../pull-to-refresh-scroller';
 
 // The body fills at least the visible height, so an empty list's card can stand centred in the room
 // left under the cards above it.

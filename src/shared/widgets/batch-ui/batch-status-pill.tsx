@@ -1,4 +1,4 @@
-import { type AppColorRole, appColor, appColorAt } from '../../../../../shared/theme/theme-colors';
+import { type AppColorRole, appColor, appColorAt } from '../../theme/theme-colors';
 import styles from './batch-ui.module.css';
 
 export interface BatchStatusTone {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AppIcon } from '../../../../../shared/widgets/app-icon';
+import type { AppIcon } from '../app-icon';
 
 export interface BatchEmptyStateProps {
   icon: AppIcon;

@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../../../shared/theme/app-theme';
+import { AppTheme } from '../../theme/app-theme';
 import { BatchEmptyState } from './batch-empty-state';
 import { BatchMetricCard } from './batch-metric-card';
 import { BatchMetricGrid } from './batch-metric-grid';
