@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AuthSession } from './features/auth/data/auth-session';
-import { isSignedIn } from './features/auth/domain/auth-session-notifier';
+import { isSignedIn } from './features/auth/data/auth-session-notifier';
 import { LoginScreen } from './features/auth/presentation/login-screen';
 import { CustomerRecord } from './features/customers/domain/customer-record';
 import { DashboardHomeScreen } from './features/dashboard/presentation/dashboard-home-screen';

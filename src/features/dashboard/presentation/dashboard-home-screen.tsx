@@ -26,7 +26,7 @@ import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { BrandDoodleBackground } from '../../../shared/widgets/brand-doodle-background';
 import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
 import { ThemeToggleButton } from '../../../shared/widgets/theme-toggle-button';
-import { authSessionNotifierProvider, authSessionProvider } from '../../auth/domain/auth-session-notifier';
+import { authSessionNotifierProvider, authSessionProvider } from '../../auth/data/auth-session-notifier';
 import { savedScanSessionsProvider } from '../../sessions/data/saved-scan-sessions-notifier';
 import { activeScanSessionDraftProvider } from '../../sessions/presentation/session-draft-providers';
 import { DashboardHeaderCard } from './dashboard-header-card';

@@ -3,7 +3,7 @@ import { type TokenStorage, tokenStorageProvider } from '../../../core/auth/toke
 import { queryClientProvider } from '../../../shared/state/query-client-provider';
 import { appWideQuery } from '../../../shared/state/query-helpers';
 import { provider, scopeOf } from '../../../shared/state/scope';
-import { AuthSession } from '../data/auth-session';
+import { AuthSession } from './auth-session';
 
 /** The sign-in state: loading while the stored token is read, then a session or none (null). */
 export const authSessionProvider = appWideQuery({
