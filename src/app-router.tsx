@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AuthSession } from './features/auth/data/auth-session';
-import { isSignedIn } from './features/auth/domain/auth-session-notifier';
+import { isSignedIn } from './features/auth/data/auth-session-notifier';
 import { LoginScreen } from './features/auth/presentation/login-screen';
 import { CustomerRecord } from './features/customers/domain/customer-record';
 import { DashboardHomeScreen } from './features/dashboard/presentation/dashboard-home-screen';
@@ -49,10 +49,12 @@ const ScannerScreen = lazyScreen('ScannerScreen', () =>
   import('./features/scanner/presentation/scanner-screen').then((m) => m.ScannerScreen),
 );
 const CreateSessionScreen = lazyScreen('CreateSessionScreen', () =>
-  import('./features/sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
+  import('./features/capture-sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
 );
 const CustomerProfileScreen = lazyScreen('CustomerProfileScreen', () =>
-  import('./features/sessions/presentation/customer-profile-screen').then((m) => m.CustomerProfileScreen),
+  import('./features/customer-profile/presentation/customer-profile-screen').then(
+    (m) => m.CustomerProfileScreen,
+  ),
 );
 const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', () =>
   import('./features/sessions/presentation/finish-scan-confirmation-screen').then(
@@ -60,7 +62,7 @@ const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', 
   ),
 );
 const MySessionsScreen = lazyScreen('MySessionsScreen', () =>
-  import('./features/sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
+  import('./features/capture-sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
 );
 const SalesScansScreen = lazyScreen('SalesScansScreen', () =>
   import('./features/sessions/presentation/sales-scans-screen').then((m) => m.SalesScansScreen),
@@ -74,7 +76,7 @@ const ScanSessionSummaryScreen = lazyScreen('ScanSessionSummaryScreen', () =>
   ),
 );
 const SessionDetailScreen = lazyScreen('SessionDetailScreen', () =>
-  import('./features/sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
+  import('./features/capture-sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
 );
 const WarningItemsScreen = lazyScreen('WarningItemsScreen', () =>
   import('./features/sessions/presentation/warning-items-screen').then((m) => m.WarningItemsScreen),

@@ -2,6 +2,7 @@ import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
+import { useDetailSubmission } from '../../../shared/widgets/batch-ui/use-detail-submission';
 import { openScanner } from '../../scanner/presentation/scanner-launch-args';
 import { nextEpochMicros } from '../../sessions/domain/micros-clock';
 import { batchRepositoryProvider } from '../data/batch-repository';
@@ -9,7 +10,6 @@ import type { BatchCaptureContext } from '../domain/batch-capture-context';
 import type { BatchDetail } from '../domain/batch-detail';
 import { isActiveBatchStatus } from './batch-labels';
 import { batchDetailProvider } from './batch-providers';
-import { useDetailSubmission } from './widgets/batch-ui/use-detail-submission';
 
 export const batchSubmittedMessage = 'Batch submitted for session review.';
 

@@ -1,6 +1,6 @@
 import type { LifecycleState } from '../../../platform/lifecycle';
 import type { MessageBars, MessageTone } from '../../../shared/navigation/overlay';
-import type { SyncAllPendingResult } from '../../sessions/presentation/saved-scan-sessions-notifier';
+import type { SyncAllPendingResult } from '../../sessions/data/saved-scan-sessions-notifier';
 
 /** The periodic run's interval while the dashboard is open and the application in front. */
 export const autoSyncIntervalMs = 900_000;

@@ -1,6 +1,6 @@
 import { formatHeldIso, readHeldDateTime, readTrimmedText } from '../../../shared/data/json-readers';
+import { objectOrEmpty } from '../../capture-sessions/domain/capture-session-readers';
 import { type CustomerRecord, isDeviceCustomerId } from '../../customers/domain/customer-record';
-import { objectOrEmpty } from './capture-session-readers';
 import type { ScanSessionSummary } from './scan-session-summary';
 import type { ScannedSessionItem } from './scanned-session-item';
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useMounted } from '../../../shared/state/use-mounted';
+import { useSavedScanSessionsNotifier } from '../data/saved-scan-sessions-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { retryResultMessage } from './sales-scans-groups';
-import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 
 export interface SalesScansRetry {
   isSyncing(sessionId: string): boolean;

@@ -16,10 +16,10 @@ import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets
 import { AppBanner } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
+import { savedScanSessionsProvider } from '../data/saved-scan-sessions-notifier';
 import { useScanSessionSummary } from '../data/scan-session-summary-notifier';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { savedScanSessionsProvider } from './saved-scan-sessions-notifier';
 import {
   CustomerCard,
   GoToCard,

@@ -5,10 +5,10 @@ import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
+import { useSavedScanSessionsNotifier } from '../data/saved-scan-sessions-notifier';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
-import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 import { showDeleteSessionDialog, showRemovalConfirmDialog } from './session-amendment-dialogs';
 import {
   amendmentRefusal,

@@ -8,10 +8,6 @@ import { useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { activeScanSessionDraftStoreProvider } from '../data/active-scan-session-draft-store';
-import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
-import { amendmentBlockReason } from '../domain/amendment-block-reason';
-import { ScanSessionDraft } from '../domain/scan-session-draft';
-import { ScanSessionSummary } from '../domain/scan-session-summary';
 import {
   draftForSave,
   type FinishScanSaveParts,
@@ -19,8 +15,12 @@ import {
   saveFailedPrefix,
   storeAndSyncSession,
   syncOutcomeMessage,
-} from './finish-scan-confirmation-save';
-import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
+} from '../data/finish-scan-confirmation-save';
+import { savedScanSessionsNotifierProvider } from '../data/saved-scan-sessions-notifier';
+import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
+import { amendmentBlockReason } from '../domain/amendment-block-reason';
+import { ScanSessionDraft } from '../domain/scan-session-draft';
+import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { reviewedDraftOf } from './warning-items-review';
 
 const log = logger('sessions');

@@ -25,6 +25,7 @@ import {
   activeScanSessionDraftProvider,
   activeScanSessionDraftStoreProvider,
 } from '../../data/active-scan-session-draft-store';
+import { savedScanSessionsProvider } from '../../data/saved-scan-sessions-notifier';
 import { amendmentBlockReason } from '../../domain/amendment-block-reason';
 import { nextMicrosId } from '../../domain/micros-clock';
 import { buildScannedItemFromParse } from '../../domain/scan-item-from-parse';
@@ -67,7 +68,6 @@ import type { ScanSessionSummary } from '../../domain/scan-session-summary';
 import { scanWarningLabels } from '../../domain/scan-warning-labels';
 import type { ScannedSessionItem } from '../../domain/scanned-session-item';
 import { isSameStoredDraft, storedDraftNeedsConfirmation } from '../../domain/stored-draft-ownership';
-import { savedScanSessionsProvider } from '../saved-scan-sessions-notifier';
 import { showScanSessionManualEntrySheet } from '../scan-session-manual-entry-sheet';
 import {
   SessionItemManagementChoice,
