@@ -55,3 +55,8 @@ export function sessionTotals(items: readonly ScannedSessionItem[]): SessionTota
     totalOtherAmount: roundToThreeDecimals(sums.otherAmount),
   };
 }
+
+/** The fine weight of sessions added from 0 in list order, each session's own rounded total, not rounded again. */
+export function sumSessionFine(sessions: readonly Pick<SessionTotals, 'totalFineWeight'>[]): number {
+  return sessions.reduce((sum, session) => sum + session.totalFineWeight, 0);
+}
