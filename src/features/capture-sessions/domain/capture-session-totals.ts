@@ -1,13 +1,7 @@
+import type { BackendTotals } from '../../sessions/domain/session-totals';
 import { objectOrEmpty, readDecimal } from './capture-session-readers';
 
-export interface CaptureSessionTotalsInit {
-  grossWeight: number;
-  stoneWeight: number;
-  otherWeight: number;
-  netWeight: number;
-  fineWeight: number;
-  stoneAmount: number;
-}
+export type CaptureSessionTotalsInit = BackendTotals;
 
 /** The totals block of a capture session or of one of its supplier batches (grams, and rupees). */
 export class CaptureSessionTotals implements CaptureSessionTotalsInit {

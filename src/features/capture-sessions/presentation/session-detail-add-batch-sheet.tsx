@@ -16,6 +16,7 @@ import {
   BatchQueryState,
   rowKeys,
 } from '../../../shared/widgets/batch-ui';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom-sheet-frame';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
@@ -155,24 +156,12 @@ export function SessionDetailAddBatchSheet({
   };
 
   return (
-    <Box
+    <BottomSheetFrame
       role="dialog"
       aria-label="Add Supplier Batch"
-      sx={{
-        bgcolor: 'app.background',
-        p: '12px 16px',
-        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-      }}
+      title="Add Supplier Batch"
+      subtitle="Select a supplier to create a new batch inside this session."
     >
-      <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'app.borderStrong', mx: 'auto', mb: '14px' }}
-      />
-      <Typography component="h2" sx={{ color: 'app.textPrimary', fontSize: 20, fontWeight: 800 }}>
-        Add Supplier Batch
-      </Typography>
-      <Typography sx={{ mt: '4px', mb: '14px', color: 'app.textSecondary', fontSize: 14 }}>
-        Select a supplier to create a new batch inside this session.
-      </Typography>
       <BatchQueryState
         query={suppliers}
         loading={<BatchLoadingRing label="Loading suppliers" paddingY={24} />}
@@ -184,6 +173,6 @@ export function SessionDetailAddBatchSheet({
       >
         {supplierList}
       </BatchQueryState>
-    </Box>
+    </BottomSheetFrame>
   );
 }

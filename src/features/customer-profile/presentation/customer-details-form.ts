@@ -1,6 +1,7 @@
 import {
   type CustomerContactErrors,
   type CustomerContactTexts,
+  customerContactFields,
   normalizedPhoneDigits,
   phoneDigitLimit,
   validateCustomerContact,
@@ -71,13 +72,9 @@ export function validateCustomerDetails(texts: CustomerDetailsTexts): CustomerDe
  * as its digits, an empty e-mail as none) and no last session time.
  */
 export function buildEditedCustomer(record: CustomerRecord, texts: CustomerDetailsTexts): CustomerRecord {
-  const email = texts.email.trim();
   return new CustomerRecord({
     id: record.id,
-    name: texts.name.trim(),
-    phone: normalizedPhoneDigits(texts.phone),
-    area: texts.area.trim(),
-    email: email === '' ? null : email,
+    ...customerContactFields(texts),
     isRecent: record.isRecent,
     lastSeenLabel: record.lastSeenLabel,
     lastSessionAt: null,

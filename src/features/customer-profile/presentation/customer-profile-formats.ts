@@ -3,6 +3,7 @@ import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { formatFixed } from '../../sessions/domain/rounding';
 import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
+import { sumSessionFine } from '../../sessions/domain/session-totals';
 
 /** Local time as "05/03/2026 12:07 AM": two-digit day, month and minute, the hour on a 12-hour clock. */
 export function formatProfileDateTime(at: Date): string {
@@ -48,7 +49,7 @@ export function customerProfileTitle(
 
 /** The fine weight of every session of the list, those known only to the backend included. */
 export function lifetimeFine(sessions: readonly ScanSessionSummary[]): number {
-  return sessions.reduce((sum, session) => sum + session.totalFineWeight, 0);
+  return sumSessionFine(sessions);
 }
 
 /** Weight and amount over every entry, returns added exactly like sales. */

@@ -1,10 +1,6 @@
-import Close from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom-sheet-frame';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
 import { BullionRow, SessionRow } from './customer-profile-rows';
@@ -37,44 +33,18 @@ function ListSheet<T>({ title, entries, row, onClose }: ListSheetProps<T>) {
     }
   };
   return (
-    <Box
+    <BottomSheetFrame
       role="region"
       aria-label={title}
       {...swipe}
-      sx={{
-        bgcolor: 'app.background',
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '90dvh',
-        boxSizing: 'border-box',
-      }}
+      title={title}
+      onClose={onClose}
+      bodyRef={list}
+      onBodyScroll={onScroll}
+      bodyGap={8}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: 'app.textPrimary' }}>
-          {title}
-        </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'app.textPrimary', mr: '-8px' }}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider sx={{ borderColor: 'app.border' }} />
-      <Box
-        ref={list}
-        onScroll={onScroll}
-        sx={{
-          overflowY: 'auto',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        {entries.slice(0, built).map(row)}
-      </Box>
-    </Box>
+      {entries.slice(0, built).map(row)}
+    </BottomSheetFrame>
   );
 }
 
