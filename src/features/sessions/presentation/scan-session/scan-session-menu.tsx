@@ -1,7 +1,7 @@
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import { PageMenu } from '../../../../shared/navigation/page-menu';
-import type { MenuEntry, OpenMenu } from './use-scan-session-state';
+import type { MenuEntry, OpenMenu } from './use-scan-session-pickers';
 
 /** Entries with keys: a divider and a repeated name have nothing else to tell them apart. */
 function keyed(entries: readonly MenuEntry[]) {
