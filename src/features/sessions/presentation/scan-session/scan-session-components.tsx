@@ -225,8 +225,13 @@ export interface LockedScanSettingsCardProps {
   onScan?: () => void;
 }
 
-/** The settings as locked, the continuous-scan switch, and the unlock and scan buttons. */
-export function LockedScanSettingsCard(props: LockedScanSettingsCardProps) {
+/**
+ * The settings as locked, the continuous-scan switch, and the unlock and scan buttons; drawn again only
+ * when one of them changes, not for each scanned item.
+ */
+export const LockedScanSettingsCard = memo(function LockedScanSettingsCard(
+  props: LockedScanSettingsCardProps,
+) {
   const category = props.category !== null && props.category.trim() !== '' ? props.category : null;
   return (
     <AppCard padding={16} color={appColor('surfaceAlt')}>
@@ -282,7 +287,7 @@ export function LockedScanSettingsCard(props: LockedScanSettingsCardProps) {
       </Box>
     </AppCard>
   );
-}
+});
 
 /** Shown before the first item. */
 export function EmptyScanState() {
