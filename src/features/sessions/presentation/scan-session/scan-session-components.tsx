@@ -140,7 +140,16 @@ export function PickerStateCard({
   );
 }
 
-function MetricTile({ label, value, caption }: { label: string; value: string; caption: string }) {
+/** One figure of the totals; drawn again only when its text changes. */
+const MetricTile = memo(function MetricTile({
+  label,
+  value,
+  caption,
+}: {
+  label: string;
+  value: string;
+  caption: string;
+}) {
   return (
     <Box
       sx={{
@@ -162,7 +171,7 @@ function MetricTile({ label, value, caption }: { label: string; value: string; c
       <Box sx={{ color: 'app.textSecondary', fontSize: 11 }}>{caption}</Box>
     </Box>
   );
-}
+});
 
 const rowSx = { display: 'flex', gap: '8px' } as const;
 

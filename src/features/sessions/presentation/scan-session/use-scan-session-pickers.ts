@@ -67,6 +67,15 @@ export interface ScanSessionPicks {
   readonly stonePrice: (text: string) => void;
 }
 
+/** A tap on one of the five pickers. */
+export interface ScanSessionPickerActions {
+  pickSupplier(): Promise<void>;
+  pickCategory(): Promise<void>;
+  pickKarat(): Promise<void>;
+  pickWastage(): Promise<void>;
+  pickStonePrice(): Promise<void>;
+}
+
 export interface ScanSessionPickersOptions {
   readonly currentDraft: () => ScanSessionDraft;
   readonly config: RefObject<SaleConfiguration>;
@@ -244,13 +253,7 @@ export function useScanSessionPickers({ currentDraft, config, mounted, picks }: 
   };
 
   // Read through refs only, so the first render's set serves for the life of the screen.
-  const pickersRef = useRef<{
-    pickSupplier: () => Promise<void>;
-    pickCategory: () => Promise<void>;
-    pickKarat: () => Promise<void>;
-    pickWastage: () => Promise<void>;
-    pickStonePrice: () => Promise<void>;
-  } | null>(null);
+  const pickersRef = useRef<ScanSessionPickerActions | null>(null);
   pickersRef.current ??= { pickSupplier, pickCategory, pickKarat, pickWastage, pickStonePrice };
 
   return { menu, waitingPickers, anchors, pickers: pickersRef.current };

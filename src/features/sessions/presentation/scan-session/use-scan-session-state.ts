@@ -21,7 +21,11 @@ import { savedScanSessionsProvider } from '../saved-scan-sessions-notifier';
 import { askDiscardSession, askExitSession } from './scan-session-dialogs';
 import { scanSessionItemActions } from './scan-session-item-actions';
 import { type ScanSessionScreenArgs, useScanSessionDraft } from './use-scan-session-draft';
-import { type ScanSessionPicks, useScanSessionPickers } from './use-scan-session-pickers';
+import {
+  type ScanSessionPickerActions,
+  type ScanSessionPicks,
+  useScanSessionPickers,
+} from './use-scan-session-pickers';
 
 /**
  * The scan-session screen's state and actions: the draft and its life in the store (replaced by a
@@ -169,7 +173,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   };
 }
 
-export interface ScanSessionActionSet {
+export interface ScanSessionActionSet extends ScanSessionPickerActions {
   exit(): Promise<void>;
   discard(): Promise<void>;
   changeCustomer(): void;
@@ -180,11 +184,6 @@ export interface ScanSessionActionSet {
   setStonePrice(text: string): void;
   setNotes(text: string): void;
   toggleNotes(): void;
-  pickSupplier(): Promise<void>;
-  pickCategory(): Promise<void>;
-  pickKarat(): Promise<void>;
-  pickWastage(): Promise<void>;
-  pickStonePrice(): Promise<void>;
   startScanner(): Promise<void>;
   processScannedQr(rawQr: string): Promise<void>;
   setContinuousScan(on: boolean): void;
