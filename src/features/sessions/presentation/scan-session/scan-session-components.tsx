@@ -140,7 +140,16 @@ export function PickerStateCard({
   );
 }
 
-function MetricTile({ label, value, caption }: { label: string; value: string; caption: string }) {
+/** One figure of the totals; drawn again only when its text changes. */
+const MetricTile = memo(function MetricTile({
+  label,
+  value,
+  caption,
+}: {
+  label: string;
+  value: string;
+  caption: string;
+}) {
   return (
     <Box
       sx={{
@@ -162,7 +171,7 @@ function MetricTile({ label, value, caption }: { label: string; value: string; c
       <Box sx={{ color: 'app.textSecondary', fontSize: 11 }}>{caption}</Box>
     </Box>
   );
-}
+});
 
 const rowSx = { display: 'flex', gap: '8px' } as const;
 
@@ -225,8 +234,13 @@ export interface LockedScanSettingsCardProps {
   onScan?: () => void;
 }
 
-/** The settings as locked, the continuous-scan switch, and the unlock and scan buttons. */
-export function LockedScanSettingsCard(props: LockedScanSettingsCardProps) {
+/**
+ * The settings as locked, the continuous-scan switch, and the unlock and scan buttons; drawn again only
+ * when one of them changes, not for each scanned item.
+ */
+export const LockedScanSettingsCard = memo(function LockedScanSettingsCard(
+  props: LockedScanSettingsCardProps,
+) {
   const category = props.category !== null && props.category.trim() !== '' ? props.category : null;
   return (
     <AppCard padding={16} color={appColor('surfaceAlt')}>
@@ -282,7 +296,7 @@ export function LockedScanSettingsCard(props: LockedScanSettingsCardProps) {
       </Box>
     </AppCard>
   );
-}
+});
 
 /** Shown before the first item. */
 export function EmptyScanState() {

@@ -1,5 +1,6 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { AppActionButton, AppActionButtonVariant } from '../../../../shared/widgets/app-action-button';
 import { AppBadge } from '../../../../shared/widgets/app-badge';
 import { AppCard } from '../../../../shared/widgets/app-card';
@@ -11,8 +12,15 @@ export interface ScanSessionCustomerCardProps {
   onChange: () => void;
 }
 
-/** The session's customer, with "Choose" / "Change" while setting up and "Locked" once locked. */
-export function ScanSessionCustomerCard({ customer, locked, onChange }: ScanSessionCustomerCardProps) {
+/**
+ * The session's customer, with "Choose" / "Change" while setting up and "Locked" once locked; not drawn
+ * again for each scanned item.
+ */
+export const ScanSessionCustomerCard = memo(function ScanSessionCustomerCard({
+  customer,
+  locked,
+  onChange,
+}: ScanSessionCustomerCardProps) {
   const details =
     customer === null
       ? ''
@@ -58,4 +66,4 @@ export function ScanSessionCustomerCard({ customer, locked, onChange }: ScanSess
       </Box>
     </AppCard>
   );
-}
+});

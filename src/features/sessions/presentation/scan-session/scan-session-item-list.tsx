@@ -1,7 +1,7 @@
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppActionButton } from '../../../../shared/widgets/app-action-button';
 import type { ScannedSessionItem } from '../../domain/scanned-session-item';
 import { ScannedItemCard } from './scanned-item-card';
@@ -61,6 +61,47 @@ export interface ScanSessionItemListProps {
   /** Absent: the session cannot be finished (the button shows disabled). */
   onFinish?: () => void;
 }
+
+interface MeasuredRowProps {
+  item: ScannedSessionItem;
+  number: number;
+  showDivider: boolean;
+  /** Measures the row as it is drawn; null where rows cannot be measured. */
+  observer: ResizeObserver | null;
+  onDelete: (item: ScannedSessionItem) => void;
+  onCopy: (text: string) => void;
+}
+
+/** One drawn row, observed for its height; a scan that adds another row leaves it as it is. */
+const MeasuredRow = memo(function MeasuredRow({
+  item,
+  number,
+  showDivider,
+  observer,
+  onDelete,
+  onCopy,
+}: MeasuredRowProps) {
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || observer === null) return;
+      (element as HTMLDivElement & { scanItem?: ScannedSessionItem }).scanItem = item;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [item, observer],
+  );
+  return (
+    <Box ref={measure}>
+      <ScannedItemCard
+        item={item}
+        number={number}
+        showDivider={showDivider}
+        onDelete={onDelete}
+        onCopy={onCopy}
+      />
+    </Box>
+  );
+});
 
 /**
  * The scanned items in a box of fixed height that scrolls by itself, with the "Top" button and the
@@ -129,23 +170,15 @@ export function ScanSessionItemList({
     const index = first + slot;
     const number = numbers.get(item) ?? index + 1;
     return (
-      <Box
+      <MeasuredRow
         key={`${number}:${item.id}`}
-        ref={(element: HTMLDivElement | null) => {
-          if (element === null || observer === null) return;
-          (element as HTMLDivElement & { scanItem?: ScannedSessionItem }).scanItem = item;
-          observer.observe(element);
-          return () => observer.unobserve(element);
-        }}
-      >
-        <ScannedItemCard
-          item={item}
-          number={number}
-          showDivider={index < items.length - 1}
-          onDelete={onDelete}
-          onCopy={onCopy}
-        />
-      </Box>
+        item={item}
+        number={number}
+        showDivider={index < items.length - 1}
+        observer={observer}
+        onDelete={onDelete}
+        onCopy={onCopy}
+      />
     );
   });
 

@@ -1,7 +1,8 @@
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
+import { memo } from 'react';
 import { PageMenu } from '../../../../shared/navigation/page-menu';
-import type { MenuEntry, OpenMenu } from './use-scan-session-state';
+import type { MenuEntry, OpenMenu } from './use-scan-session-pickers';
 
 /** Entries with keys: a divider and a repeated name have nothing else to tell them apart. */
 function keyed(entries: readonly MenuEntry[]) {
@@ -13,8 +14,11 @@ function keyed(entries: readonly MenuEntry[]) {
 
 const toneColor = { danger: 'app.danger', accent: 'app.accent' } as const;
 
-/** The open picker menu under its control: entries 48 high, at most 320 in all (it scrolls beyond). */
-export function ScanSessionMenu({ menu }: { menu: OpenMenu | null }) {
+/**
+ * The open picker menu under its control: entries 48 high, at most 320 in all (it scrolls beyond). Drawn
+ * again only when a menu opens or closes.
+ */
+export const ScanSessionMenu = memo(function ScanSessionMenu({ menu }: { menu: OpenMenu | null }) {
   return (
     <PageMenu
       open={menu !== null}
@@ -43,4 +47,4 @@ export function ScanSessionMenu({ menu }: { menu: OpenMenu | null }) {
       )}
     </PageMenu>
   );
-}
+});
