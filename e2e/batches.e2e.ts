@@ -95,6 +95,53 @@ test.describe('supplier batches', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('article', { name: 'Batch BT-YUG-0001' })).toBeVisible();
   });
+  test('a long page: the list keeps its height as its cards are drawn, and the last card opens', async ({
+    page,
+  }) => {
+    // Sixty more batches ahead of the stand-in's own, with and without a customer line and a note.
+    await page.route('**/api/v1/batches?**', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const [first] = answer.data.batches;
+      const fillers = Array.from({ length: 60 }, (_, i) => ({
+        ...first,
+        _id: `filler-${i}`,
+        batchRef: `BT-FIL-${String(i + 1).padStart(4, '0')}`,
+        customerName: i % 4 === 0 ? '' : `Customer ${i}`,
+        customerPhone: i % 3 === 0 ? '' : `98${10_000_000 + i}`,
+        referenceNote: i % 5 === 0 ? 'Bridal set, white stones' : '',
+      }));
+      answer.data.batches = [...fillers, ...answer.data.batches];
+      await route.fulfill({ json: answer, headers: { 'access-control-allow-origin': '*' } });
+    });
+    await openSignedIn(page, '/batches');
+    const last = page.getByRole('article', { name: 'Batch BT-YUG-0001' });
+    await expect(last).toBeAttached();
+    const scroller = await page.locator('main').evaluateHandle((main) => {
+      let element = main.parentElement!;
+      while (getComputedStyle(element).overflowY !== 'auto') element = element.parentElement!;
+      return element;
+    });
+    const height = () => scroller.evaluate((element) => element.scrollHeight);
+    const undrawn = await height();
+
+    // Scrolled through to the end, every card drawn: its scroll bar barely moved on the way.
+    for (let top = 0; top < undrawn; top += 600) {
+      await scroller.evaluate((element, y) => {
+        element.scrollTop = y;
+      }, top);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    expect(Math.abs((await height()) - undrawn)).toBeLessThan(undrawn * 0.02);
+
+    // Back at the top, a card far below the screen is found, scrolled to and opened.
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(last).not.toBeInViewport();
+    await last.getByRole('button', { name: 'View details' }).click();
+    await expect(page).toHaveURL(/\/batches\/batch-101$/);
+    await expect(page.getByRole('heading', { name: 'BT-YUG-0001' })).toBeVisible();
+  });
 });
 
 test.describe('capture sessions', () => {
