@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scrollThrough } from './long-list';
 import { expect, runClockUntil, signIn, test } from './support';
 
 /** Signs in, then opens the application at `path` (no screen links to the batch and session areas). */
@@ -116,27 +117,11 @@ test.describe('supplier batches', () => {
     await openSignedIn(page, '/batches');
     const last = page.getByRole('article', { name: 'Batch BT-YUG-0001' });
     await expect(last).toBeAttached();
-    const scroller = await page.locator('main').evaluateHandle((main) => {
-      let element = main.parentElement!;
-      while (getComputedStyle(element).overflowY !== 'auto') element = element.parentElement!;
-      return element;
-    });
-    const height = () => scroller.evaluate((element) => element.scrollHeight);
-    const undrawn = await height();
-
     // Scrolled through to the end, every card drawn: its scroll bar barely moved on the way.
-    for (let top = 0; top < undrawn; top += 600) {
-      await scroller.evaluate((element, y) => {
-        element.scrollTop = y;
-      }, top);
-      await page.evaluate(() => new Promise(requestAnimationFrame));
-    }
-    expect(Math.abs((await height()) - undrawn)).toBeLessThan(undrawn * 0.02);
+    const { before, after } = await scrollThrough(page, page.locator('main'));
+    expect(Math.abs(after - before)).toBeLessThan(before * 0.02);
 
     // Back at the top, a card far below the screen is found, scrolled to and opened.
-    await scroller.evaluate((element) => {
-      element.scrollTop = 0;
-    });
     await expect(last).not.toBeInViewport();
     await last.getByRole('button', { name: 'View details' }).click();
     await expect(page).toHaveURL(/\/batches\/batch-101$/);
