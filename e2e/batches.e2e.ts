@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scrollThrough } from './long-list';
 import { expect, runClockUntil, signIn, test } from './support';
 
 /** Signs in, then opens the application at `path` (no screen links to the batch and session areas). */
@@ -94,6 +95,37 @@ test.describe('supplier batches', () => {
     await runClockUntil(page, () => page.getByText('Could not load batches').isVisible());
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('article', { name: 'Batch BT-YUG-0001' })).toBeVisible();
+  });
+  test('a long page: the list keeps its height as its cards are drawn, and the last card opens', async ({
+    page,
+  }) => {
+    // Sixty more batches ahead of the stand-in's own, with and without a customer line and a note.
+    await page.route('**/api/v1/batches?**', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const [first] = answer.data.batches;
+      const fillers = Array.from({ length: 60 }, (_, i) => ({
+        ...first,
+        _id: `filler-${i}`,
+        batchRef: `BT-FIL-${String(i + 1).padStart(4, '0')}`,
+        customerName: i % 4 === 0 ? '' : `Customer ${i}`,
+        customerPhone: i % 3 === 0 ? '' : `98${10_000_000 + i}`,
+        referenceNote: i % 5 === 0 ? 'Bridal set, white stones' : '',
+      }));
+      answer.data.batches = [...fillers, ...answer.data.batches];
+      await route.fulfill({ json: answer, headers: { 'access-control-allow-origin': '*' } });
+    });
+    await openSignedIn(page, '/batches');
+    const last = page.getByRole('article', { name: 'Batch BT-YUG-0001' });
+    await expect(last).toBeAttached();
+    // Scrolled through to the end, every card drawn: its scroll bar barely moved on the way.
+    const { before, after } = await scrollThrough(page, page.locator('main'));
+    expect(Math.abs(after - before)).toBeLessThan(before * 0.02);
+
+    // Back at the top, a card far below the screen is found, scrolled to and opened.
+    await expect(last).not.toBeInViewport();
+    await last.getByRole('button', { name: 'View details' }).click();
+    await expect(page).toHaveURL(/\/batches\/batch-101$/);
+    await expect(page.getByRole('heading', { name: 'BT-YUG-0001' })).toBeVisible();
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
 import { testCustomer, testItem } from '../src/features/sessions/domain/test-fixtures';
 import { seedSavedSessions } from './dashboard-seed';
+import { scrollThrough } from './long-list';
 import { expect, runClockUntil, signIn, test } from './support';
 
 /** Where screenshots go when DASHBOARD_SHOTS names a folder. */
@@ -335,6 +336,37 @@ test.describe('sales and scans list', () => {
     await shoot(page, 'sales-scans-filtered-dark');
     await cards.first().getByTestId('sales-scans-latest-session').click();
     await expect(page).toHaveURL(/\/sales-scans\/cs-007$/);
+  });
+
+  test('a long list keeps its height as its cards are drawn, and its last card opens', async ({ page }) => {
+    // Thirty customers of two sessions each; every third one's older session still waits to be sent,
+    // so its card has two tiles.
+    const sessions = Array.from({ length: 60 }, (_, i) => {
+      const c = Math.floor(i / 2);
+      const older = i % 2 === 1;
+      const session = savedToday(
+        String(7000 + i),
+        older && c % 3 === 0 ? 'pendingSync' : 'synced',
+        11,
+        59 - i,
+      );
+      return ScanSessionSummary.fromJson({
+        ...session.toJson(),
+        customer: { ...testCustomer.toJson(), id: `long-${c}`, name: `Long Customer ${c}` },
+      } as never);
+    });
+    await signInWith(page, sessions);
+    await page.getByRole('button', { name: 'My Sessions / Scans' }).click();
+    const cards = page.getByTestId('sales-scans-card');
+    await expect(cards.first().getByRole('heading')).toHaveText('Long Customer 0');
+    const last = cards.filter({ has: page.getByRole('heading', { name: 'Long Customer 29' }) });
+    await expect(last).toBeAttached();
+    const { before, after } = await scrollThrough(page, cards.first());
+    expect(Math.abs(after - before)).toBeLessThan(before * 0.02);
+
+    await expect(last).not.toBeInViewport();
+    await last.getByTestId('sales-scans-latest-session').click();
+    await expect(page).toHaveURL(/\/sales-scans\/7058$/);
   });
 
   test('light theme pictures of the list and its date range', async ({ page }) => {

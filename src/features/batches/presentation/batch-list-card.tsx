@@ -3,7 +3,7 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import LooksTwo from '@mui/icons-material/LooksTwo';
 import Visibility from '@mui/icons-material/Visibility';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { formatBatchText, formatBatchWeight } from '../../../shared/widgets/batch-ui/batch-formatters';
 import { BatchIcon } from '../../../shared/widgets/batch-ui/batch-icon-sprite';
 import { BatchMetricCard } from '../../../shared/widgets/batch-ui/batch-metric-card';
@@ -21,6 +21,11 @@ export interface BatchListCardProps {
 
 /** The icons every card shows: a list draws them once (`BatchIconSprite`). */
 export const batchListCardIcons = [FormatListBulleted, Balance, LooksTwo, WorkspacePremium, Visibility];
+
+/** The column the cards of one page stand in. */
+export function BatchListColumn({ children }: { children: ReactNode }) {
+  return <div className={styles.list}>{children}</div>;
+}
 
 /** One batch of the list: reference, supplier, assignment, status, customer, note and four figures. */
 export const BatchListCard = memo(function BatchListCard({ batch, onOpen }: BatchListCardProps) {

@@ -24,7 +24,7 @@ import { useOpenCreated } from '../../../shared/widgets/batch-ui/use-open-create
 import { usePagedFilters } from '../../../shared/widgets/batch-ui/use-paged-filters';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import { BatchListQuery } from '../domain/batch-list-query';
-import { BatchListCard, batchListCardIcons } from './batch-list-card';
+import { BatchListCard, BatchListColumn, batchListCardIcons } from './batch-list-card';
 import { type BatchFilterValues, BatchListFilters } from './batch-list-filters';
 import { batchesPageProvider } from './batch-providers';
 
@@ -151,11 +151,11 @@ export function MyBatchesScreen() {
               </Box>
             ) : (
               <BatchIconSprite icons={batchListCardIcons}>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                <BatchListColumn>
                   {rowKeys(page.batches.map((batch) => batch.id)).map((key, index) => (
                     <BatchListCard key={key} batch={page.batches[index]!} onOpen={openBatch} />
                   ))}
-                </Box>
+                </BatchListColumn>
               </BatchIconSprite>
             )}
             <BatchPagination

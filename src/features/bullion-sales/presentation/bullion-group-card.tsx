@@ -26,7 +26,18 @@ export function BullionGroupCard({ group, onOpen }: BullionGroupCardProps) {
   const Arrow = latest.isSale ? ArrowUpward : ArrowDownward;
   return (
     <AppCard padding={16} onTap={onOpen}>
-      <Box data-testid="bullion-group" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {/* Away from the screen the card's content stays in the page but is drawn only as it comes near;
+          until then it stands as tall as that of a card with a contact line and a purity. */}
+      <Box
+        data-testid="bullion-group"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 189px',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography

@@ -61,6 +61,10 @@ export interface SalesScansCustomerCardProps {
   onRetry: (session: ScanSessionSummary) => void;
 }
 
+/** A card with one session tile and its older-sessions link, and each further tile, at 360 pixels. */
+const cardHeight = 289;
+const tileHeight = 109;
+
 /** Keeps a tap on an inner control from also counting as a tap on the card. */
 function own(action: () => void) {
   return (event: MouseEvent) => {
@@ -147,7 +151,15 @@ export function SalesScansCustomerCard({
   // Every older session that still waits for its sync gets its own tile, so each can be sent again.
   const waitingOlder = sessions.slice(1).filter(canRetry);
   return (
-    <Box data-testid="sales-scans-card">
+    <Box
+      data-testid="sales-scans-card"
+      sx={{
+        // A card away from the screen stays in the page but is drawn only as it comes near; until then
+        // it stands as tall as a card of its tiles (at a phone's width), afterwards as tall as it was.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${cardHeight + tileHeight * waitingOlder.length}px`,
+      }}
+    >
       <AppCard padding={14} onTap={() => onOpenSession(latest)}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
