@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
@@ -65,22 +66,18 @@ export function useSessionAmendmentActions(options: {
   const notifier = useSavedScanSessionsNotifier();
   const summaryNotifier = useRead(scanSessionSummaryProvider);
   const mounted = useMounted();
-  const running = useRef(false);
+  const running = useSingleFlight();
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
     async (action: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
+      const ran = await running.run(async () => {
+        setBusy(true);
         await action();
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
+      });
+      if (ran && mounted.current) setBusy(false);
     },
-    [mounted],
+    [mounted, running],
   );
 
   /** The session as stored now: every amendment starts from it, never from a copy drawn earlier. */

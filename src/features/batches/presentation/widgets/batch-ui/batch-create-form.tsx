@@ -11,6 +11,7 @@ import { type KeyboardEvent, type ReactNode, type RefObject, useRef, useState } 
 import { errorText } from '../../../../../shared/data/error-text';
 import { useNavigator } from '../../../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../../../shared/navigation/overlay';
+import { useSingleFlight } from '../../../../../shared/state/single-flight';
 import { useMounted } from '../../../../../shared/state/use-mounted';
 import type { AppIcon } from '../../../../../shared/widgets/app-icon';
 import { BatchBusyButton } from './batch-busy-button';
@@ -96,35 +97,35 @@ export function BatchCreateForm({
   const [fields, setFields] = useState<CustomerNoteFields>(emptyFields);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [createdWithoutId, setCreatedWithoutId] = useState(false);
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const phoneRef = useRef<HTMLInputElement>(null);
   const noteRef = useRef<HTMLInputElement>(null);
   const setField = (name: keyof CustomerNoteFields) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   async function submit() {
-    if (submitting.current || createdWithoutId) return;
+    if (submitting.isRunning || createdWithoutId) return;
     const creation = create(fields);
     if (creation === null) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      const id = await creation;
-      if (!mounted.current) return;
-      const path = detailPath(id);
-      if (path === null) {
-        setCreatedWithoutId(true);
-        overlay.messages.show({ message: createdWithoutIdMessage, tone: 'warning', durationMs: 6000 });
-        return;
+    await submitting.run(async () => {
+      setIsSubmitting(true);
+      try {
+        const id = await creation;
+        if (!mounted.current) return;
+        const path = detailPath(id);
+        if (path === null) {
+          setCreatedWithoutId(true);
+          overlay.messages.show({ message: createdWithoutIdMessage, tone: 'warning', durationMs: 6000 });
+          return;
+        }
+        if (navigator.canPop()) navigator.pop(id);
+        else navigator.go(path);
+      } catch (error) {
+        if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
+      } finally {
+        if (mounted.current) setIsSubmitting(false);
       }
-      if (navigator.canPop()) navigator.pop(id);
-      else navigator.go(path);
-    } catch (error) {
-      if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
+    });
   }
 
   return (
