@@ -5,6 +5,7 @@ import { logger } from '../../../shared/log';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
+import { useSyncPendingScanSessions } from '../../sessions/presentation/saved-scan-sessions-mutation-providers';
 import { useSavedScanSessionsNotifier } from '../../sessions/presentation/saved-scan-sessions-notifier';
 import { DashboardSyncRuns } from './dashboard-sync-runs';
 
@@ -24,13 +25,14 @@ export interface DashboardSync {
  */
 export function useDashboardSync(): DashboardSync {
   const notifier = useSavedScanSessionsNotifier();
+  const syncPending = useSyncPendingScanSessions().mutateAsync;
   const queryClient = useQueryClient();
   const overlay = useOverlay();
   const mounted = useMounted();
   const [runs] = useState(
     () =>
       new DashboardSyncRuns({
-        syncAllPending: () => notifier.syncAllPending(),
+        syncAllPending: () => syncPending(),
         reconcileWithRemote: () => notifier.reconcileWithRemote(),
         refreshBusinessConfig: () => refreshBusinessConfig(queryClient),
         messages: overlay.messages,

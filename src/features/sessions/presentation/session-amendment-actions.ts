@@ -9,6 +9,11 @@ import { useMounted } from '../../../shared/state/use-mounted';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import {
+  useDeleteScanSession,
+  useSaveScanSession,
+  useSyncScanSession,
+} from './saved-scan-sessions-mutation-providers';
 import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 import { showDeleteSessionDialog, showRemovalConfirmDialog } from './session-amendment-dialogs';
 import {
@@ -64,6 +69,9 @@ export function useSessionAmendmentActions(options: {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const notifier = useSavedScanSessionsNotifier();
+  const saveSession = useSaveScanSession().mutateAsync;
+  const syncSession = useSyncScanSession().mutateAsync;
+  const deleteSavedSession = useDeleteScanSession().mutateAsync;
   const summaryNotifier = useRead(scanSessionSummaryProvider);
   const mounted = useMounted();
   const running = useSingleFlight();
@@ -122,8 +130,8 @@ export function useSessionAmendmentActions(options: {
         count = removed.length;
         wasSynced = stored.syncStatus === 'synced';
         const amended = sessionWithoutItems(stored, removed, new Date());
-        await notifier.saveSession(amended);
-        result = wasSynced ? await notifier.syncSingleSession(amended) : amended;
+        await saveSession(amended);
+        result = wasSynced ? await syncSession(amended) : amended;
       } catch (error) {
         log.warn('Removing items from a saved session failed', error);
         if (mounted.current) {
@@ -145,7 +153,7 @@ export function useSessionAmendmentActions(options: {
       const confirmed = await showDeleteSessionDialog(overlay);
       if (!confirmed || !mounted.current) return;
       try {
-        await notifier.deleteSession(summary.sessionId);
+        await deleteSavedSession(summary.sessionId);
       } catch (error) {
         log.warn('Deleting a saved session failed', error);
         if (mounted.current) {

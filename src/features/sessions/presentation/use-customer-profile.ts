@@ -12,7 +12,7 @@ import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { showCustomerDetailsEditSheet } from './customer-details-edit-sheet';
 import { customerProfileTitle } from './customer-profile-formats';
 import { showAllBullionSheet, showAllSessionsSheet } from './customer-profile-sheets';
-import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
+import { useUpdateSavedSessionsCustomer } from './saved-scan-sessions-mutation-providers';
 import { customerScanSessionsProvider } from './session-lists';
 
 const log = logger('sessions');
@@ -54,7 +54,7 @@ export function useCustomerProfile(customerId: string): CustomerProfileState {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const queryClient = useQueryClient();
-  const notifier = useSavedScanSessionsNotifier();
+  const updateCustomer = useUpdateSavedSessionsCustomer().mutateAsync;
   const mounted = useMounted();
   const knownCustomer = encodePathSegment(customerId) !== null;
 
@@ -84,7 +84,7 @@ export function useCustomerProfile(customerId: string): CustomerProfileState {
     try {
       // The customer as it was identifies the sessions of a customer without an id by name and phone,
       // so such an edit never reaches every session without a customer id.
-      await notifier.updateCustomer(record, previous);
+      await updateCustomer({ record, previous });
     } catch (error) {
       log.warn('Updating the customer in the saved sessions failed', error);
       if (mounted.current) {

@@ -21,6 +21,7 @@ import {
   storeAndSyncSession,
   syncOutcomeMessage,
 } from './finish-scan-confirmation-save';
+import { useSaveScanSession, useSyncScanSession } from './saved-scan-sessions-mutation-providers';
 import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 import { reviewedDraftOf } from './warning-items-review';
 
@@ -32,6 +33,8 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
   const overlay = useOverlay();
   const scope = useScope();
   const queryClient = useQueryClient();
+  const saveStored = useSaveScanSession().mutateAsync;
+  const syncStored = useSyncScanSession().mutateAsync;
   const [draft, setDraft] = useState(opened);
   const [isSaving, setIsSaving] = useState(false);
   // Read at once by a second tap, before the screen has drawn the first tap's busy state.
@@ -84,7 +87,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
         }
       }
       const parts: FinishScanSaveParts = {
-        notifier,
+        notifier: { saveSession: saveStored, syncSingleSession: syncStored },
         summaries: scope.read(scanSessionSummaryProvider),
         draftStore: scope.read(activeScanSessionDraftStoreProvider),
         queryClient,
