@@ -10,6 +10,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { useMutation } from '@tanstack/react-query';
 import { type FormEvent, useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
@@ -48,6 +49,9 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLInputElement>(null);
   const mounted = useMounted();
   const signIn = useSingleFlight();
+  const login = useMutation({
+    mutationFn: ({ name, secret }: { name: string; secret: string }) => notifier.login(name, secret),
+  });
   const busy = progress.status === 'loading';
 
   async function submit() {
@@ -57,7 +61,7 @@ export function LoginScreen() {
     // One sign-in at a time, whether started by the button or the keyboard's action key.
     await signIn.run(async () => {
       try {
-        await notifier.login(identifier.trim(), password);
+        await login.mutateAsync({ name: identifier.trim(), secret: password });
         if (mounted.current) navigator.go('/dashboard');
       } catch (error) {
         if (mounted.current) overlay.messages.show({ message: errorText(error) });

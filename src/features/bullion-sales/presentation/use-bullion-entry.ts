@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { nextDecimalText } from '../../../shared/data/decimal-input';
 import { logger } from '../../../shared/log';
@@ -65,6 +65,22 @@ export function useBullionEntry(customer: CustomerRecord | null) {
   const queryClient = useQueryClient();
   const repository = useRead(bullionSaleRepositoryProvider);
   const unconfirmedStore = useRead(unconfirmedBullionEntryStoreProvider);
+  const createSale = useMutation({
+    mutationFn: async ({ entry, kept }: { entry: PricedBullionSaleEntry; kept: UnconfirmedBullionEntry }) => {
+      // Kept before it goes out: if the answer never comes, the entry and its id outlive this page.
+      await unconfirmedStore.save(kept);
+      await repository.createBullionSale(entry);
+    },
+    onSuccess: () => {
+      for (const queryKey of [
+        bullionSalesHistoryProvider.queryKey,
+        todayBullionCustomersProvider.queryKey,
+        bullionSalesByCustomerKey,
+      ]) {
+        void queryClient.invalidateQueries({ queryKey });
+      }
+    },
+  });
   const [form, setForm] = useState(initialForm);
   const formRef = useRef(form);
   formRef.current = form;
@@ -195,26 +211,18 @@ export function useBullionEntry(customer: CustomerRecord | null) {
 
   async function send(values: BullionEntryValues, entry: PricedBullionSaleEntry) {
     try {
-      // Kept before it goes out: if the answer never comes, the entry and its id outlive this page.
-      await unconfirmedStore.save({
+      const kept = {
         clientEntryId: entry.clientEntryId,
         customerId: values.customerId,
         customerName: values.customerName,
         form: { ...form },
-      });
-      await repository.createBullionSale(entry);
+      };
+      await createSale.mutateAsync({ entry, kept });
       ids.recorded();
       await unconfirmedStore
         .clear()
         .catch((error: unknown) => log.warn('The confirmed bullion entry could not be deleted', error));
       if (shown.current) setUnconfirmed(false);
-      for (const queryKey of [
-        bullionSalesHistoryProvider.queryKey,
-        todayBullionCustomersProvider.queryKey,
-        bullionSalesByCustomerKey,
-      ]) {
-        void queryClient.invalidateQueries({ queryKey });
-      }
       // The outcome of this attempt replaces what an earlier attempt said.
       overlay.messages.hideCurrent();
       overlay.messages.show({ message: 'Bullion sale saved' });

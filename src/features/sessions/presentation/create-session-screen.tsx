@@ -1,5 +1,6 @@
 import { useRead } from '../../../shared/state/scope';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
+import { sessionQueries } from '../data/session-queries';
 import { BatchCreateForm, BatchScreenFrame } from './capture-session-kit';
 import { sessionDetailPath } from './capture-session-paths';
 
@@ -24,7 +25,8 @@ export function CreateSessionScreen() {
         createdWithoutIdMessage={sessionCreatedWithoutIdMessage}
         createdWithoutIdHint={sessionCreatedWithoutIdHint}
         detailPath={sessionDetailPath}
-        create={(fields) => repository.createSession(fields).then((session) => session.id)}
+        create={(fields) => () => repository.createSession(fields).then((session) => session.id)}
+        listsKey={sessionQueries.lists()}
       />
     </BatchScreenFrame>
   );

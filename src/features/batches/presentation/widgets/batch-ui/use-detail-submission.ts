@@ -1,4 +1,4 @@
-import { type QueryKey, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '../../../../../shared/data/error-text';
 import { useOverlay } from '../../../../../shared/navigation/overlay';
@@ -15,6 +15,7 @@ export function useDetailSubmission(queryKey: QueryKey, submittedMessage: string
   const mounted = useMounted();
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useSingleFlight();
+  const submission = useMutation({ mutationFn: (send: () => Promise<unknown>) => send() });
 
   /** Loads the data again; fails when the reload fails. */
   const refresh = () => queryClient.invalidateQueries({ queryKey, exact: true }, { throwOnError: true });
@@ -30,7 +31,7 @@ export function useDetailSubmission(queryKey: QueryKey, submittedMessage: string
       try {
         if (confirm !== undefined && (!(await confirm()) || !mounted.current)) return;
         setIsSubmitting(true);
-        await send();
+        await submission.mutateAsync(send);
         if (mounted.current) overlay.messages.show({ message: submittedMessage, tone: 'success' });
         await refresh();
       } catch (error) {
