@@ -12,9 +12,9 @@ import { defaultKaratOptions } from '../src/features/sale-entry/domain/karat-opt
 import { ParsedField, ParseQrResult } from '../src/features/sale-entry/domain/parse-qr-result';
 import { SupplierModel } from '../src/features/sale-entry/domain/supplier-model';
 import { activeScanSessionDraftKey } from '../src/features/sessions/data/active-scan-session-draft-store';
+import { savedScanSessionsNotifierProvider } from '../src/features/sessions/data/saved-scan-sessions-notifier';
 import { ScanSessionDraft, ScanSessionMode } from '../src/features/sessions/domain/scan-session-draft';
 import { ScannedSessionItem } from '../src/features/sessions/domain/scanned-session-item';
-import { savedScanSessionsNotifierProvider } from '../src/features/sessions/presentation/saved-scan-sessions-notifier';
 import { ScanSessionScreen } from '../src/features/sessions/presentation/scan-session-screen';
 import { type AudioTones, audioTonesProvider } from '../src/platform/audio-tones';
 import { type Haptics, hapticsProvider } from '../src/platform/haptics';

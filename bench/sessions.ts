@@ -170,7 +170,7 @@ async function syncAllPendingFigure(backendBaseUrl: string): Promise<Figure> {
     import('../src/shared/state/query-client-provider'),
     import('../src/shared/state/retry'),
     import('../src/shared/state/scope'),
-    import('../src/features/sessions/presentation/saved-scan-sessions-notifier'),
+    import('../src/features/sessions/data/saved-scan-sessions-notifier'),
   ]);
   const { AppScope, attachScope, override } = scopeModule;
   const { savedScanSessionsNotifierProvider, savedScanSessionsProvider } = notifierModule;

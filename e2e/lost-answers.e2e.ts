@@ -412,7 +412,8 @@ test.describe('sales under reloads and lost answers', () => {
     await expect.poll(async () => (await readPhoneEntry(page, draftKey)) ?? '').toContain('NOW-1');
 
     await page.clock.resume();
-    await page.reload();
+    // A new start of the page (one load: a reload followed at once by another load can abort the
+    // first and fail the test on a busy machine).
     await page.goto('/dashboard');
     await page.getByRole('button', { name: 'Continue Draft' }).click();
     await expect(page.getByText('#1 - NOW-1')).toBeVisible();

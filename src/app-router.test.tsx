@@ -6,6 +6,7 @@ import { CustomerRecord } from './features/customers/domain/customer-record';
 import { ScannerLaunchArgs } from './features/scanner/presentation/scanner-launch-args';
 import { ScanSessionDraft } from './features/sessions/domain/scan-session-draft';
 import { ScanSessionSummary } from './features/sessions/domain/scan-session-summary';
+import type { Navigation } from './shared/navigation/navigator-context';
 
 const session = new AuthSession('tok');
 
@@ -72,11 +73,11 @@ describe('the route table', () => {
     expect(topElement('/scan-session/warnings', 42).props.draft).toBe(ScanSessionDraft.empty);
   });
 
-  it('reads the summary routes from the path, the query and the extra', () => {
-    expect(topElement('/scan-session/summary').props).toEqual({ sessionId: null, summary: null });
-    expect(topElement('/scan-session/summary?sessionId=7').props).toEqual({ sessionId: '7', summary: null });
+  it('reads the summary routes from the path and the query only: a summary handed over is not used', () => {
+    expect(topElement('/scan-session/summary').props).toEqual({ sessionId: null });
+    expect(topElement('/scan-session/summary?sessionId=7').props).toEqual({ sessionId: '7' });
     const summary = ScanSessionSummary.fromJson({ sessionId: 's2' });
-    expect(topElement('/sales-scans/s2', summary).props).toEqual({ sessionId: 's2', summary });
+    expect(topElement('/sales-scans/s2', summary).props).toEqual({ sessionId: 's2' });
     expect(topElement('/customers/c1').props).toEqual({ customerId: 'c1' });
   });
 
@@ -96,5 +97,68 @@ describe('the route table', () => {
     const router = createAppRouter({ loading: false, session, initialLocation: '/dashboard' });
     router.go('/nowhere');
     expect(router.top.match).toBeNull();
+  });
+});
+
+describe('the route map', () => {
+  /** A navigation that records what it is asked, answering each push with `answer`. */
+  function recording(answer: unknown) {
+    const asked: unknown[][] = [];
+    const navigation: Navigation = {
+      go: (...call) => void asked.push(['go', ...call]),
+      push: async (...call) => {
+        asked.push(['push', ...call]);
+        return answer as never;
+      },
+      pop: () => {},
+      back: () => {},
+      canPop: () => true,
+    };
+    return { navigation, asked };
+  }
+
+  it("checks each route's extra and types its result", async () => {
+    const { navigation, asked } = recording('YUG|IC:A-1');
+    const launch = new ScannerLaunchArgs('1');
+    const scanned: string | undefined = await navigation.push('/scanner', launch);
+    expect(scanned).toBe('YUG|IC:A-1');
+    const draft = ScanSessionDraft.empty;
+    const reviewed: ScanSessionDraft | undefined = await navigation.push('/scan-session/warnings', draft);
+    navigation.go('/scan-session/finish', draft);
+    navigation.go(`/sales-scans/${encodeURIComponent('s 1')}`);
+    navigation.go('/scan-session/summary?sessionId=7');
+    void navigation.push('/scan-session');
+    void navigation.push(
+      '/bullion-sale/entry',
+      new CustomerRecord({ id: 'c1', name: 'Asha', phone: '98', isRecent: false }),
+    );
+
+    // @ts-expect-error the scanner is opened with its launch arguments, never a bare id
+    void navigation.push('/scanner', 'abc');
+    // @ts-expect-error nor without them
+    void navigation.push('/scanner');
+    // @ts-expect-error the warnings page is popped with a draft, not text
+    const wrong: string | undefined = await navigation.push('/scan-session/warnings', draft);
+    // @ts-expect-error the summary finds its session by the id in its address, never a handed-over summary
+    navigation.go('/sales-scans/s2', ScanSessionSummary.fromJson({ sessionId: 's2' }));
+    // @ts-expect-error a route without an extra takes none
+    navigation.go('/dashboard', draft);
+
+    expect(reviewed).toBe('YUG|IC:A-1');
+    expect(wrong).toBe('YUG|IC:A-1');
+    expect(asked.map(([kind, location]) => `${kind} ${location}`)).toEqual([
+      'push /scanner',
+      'push /scan-session/warnings',
+      'go /scan-session/finish',
+      'go /sales-scans/s%201',
+      'go /scan-session/summary?sessionId=7',
+      'push /scan-session',
+      'push /bullion-sale/entry',
+      'push /scanner',
+      'push /scanner',
+      'push /scan-session/warnings',
+      'go /sales-scans/s2',
+      'go /dashboard',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AuthSession } from './features/auth/data/auth-session';
-import { isSignedIn } from './features/auth/domain/auth-session-notifier';
+import { isSignedIn } from './features/auth/data/auth-session-notifier';
 import { LoginScreen } from './features/auth/presentation/login-screen';
 import { CustomerRecord } from './features/customers/domain/customer-record';
 import { DashboardHomeScreen } from './features/dashboard/presentation/dashboard-home-screen';
@@ -8,6 +8,7 @@ import { ScannerLaunchArgs, ScannerLaunchMode } from './features/scanner/present
 import { ScanSessionDraft } from './features/sessions/domain/scan-session-draft';
 import { ScanSessionSummary } from './features/sessions/domain/scan-session-summary';
 import { lazyScreen } from './lazy-screen';
+import type { RouteMap, RouteTypes } from './shared/navigation/route-map';
 import { appRouteObserver } from './shared/navigation/route-observer';
 import {
   type HistoryAdapter,
@@ -48,10 +49,12 @@ const ScannerScreen = lazyScreen('ScannerScreen', () =>
   import('./features/scanner/presentation/scanner-screen').then((m) => m.ScannerScreen),
 );
 const CreateSessionScreen = lazyScreen('CreateSessionScreen', () =>
-  import('./features/sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
+  import('./features/capture-sessions/presentation/create-session-screen').then((m) => m.CreateSessionScreen),
 );
 const CustomerProfileScreen = lazyScreen('CustomerProfileScreen', () =>
-  import('./features/sessions/presentation/customer-profile-screen').then((m) => m.CustomerProfileScreen),
+  import('./features/customer-profile/presentation/customer-profile-screen').then(
+    (m) => m.CustomerProfileScreen,
+  ),
 );
 const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', () =>
   import('./features/sessions/presentation/finish-scan-confirmation-screen').then(
@@ -59,7 +62,7 @@ const FinishScanConfirmationScreen = lazyScreen('FinishScanConfirmationScreen', 
   ),
 );
 const MySessionsScreen = lazyScreen('MySessionsScreen', () =>
-  import('./features/sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
+  import('./features/capture-sessions/presentation/my-sessions-screen').then((m) => m.MySessionsScreen),
 );
 const SalesScansScreen = lazyScreen('SalesScansScreen', () =>
   import('./features/sessions/presentation/sales-scans-screen').then((m) => m.SalesScansScreen),
@@ -73,11 +76,45 @@ const ScanSessionSummaryScreen = lazyScreen('ScanSessionSummaryScreen', () =>
   ),
 );
 const SessionDetailScreen = lazyScreen('SessionDetailScreen', () =>
-  import('./features/sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
+  import('./features/capture-sessions/presentation/session-detail-screen').then((m) => m.SessionDetailScreen),
 );
 const WarningItemsScreen = lazyScreen('WarningItemsScreen', () =>
   import('./features/sessions/presentation/warning-items-screen').then((m) => m.WarningItemsScreen),
 );
+
+declare module './shared/navigation/route-map' {
+  /**
+   * Each route of the table with what a navigation to it carries and what its page is popped with.
+   * The builders below still check the extra they are handed: a page opened at its address has none.
+   */
+  interface RouteMap {
+    '/login': RouteTypes;
+    '/dashboard': RouteTypes;
+    '/customers': RouteTypes;
+    '/bullion-sale': RouteTypes;
+    '/bullion-sale/entry': RouteTypes<CustomerRecord | undefined>;
+    '/scan-session': RouteTypes<CustomerRecord | ScanSessionSummary | undefined>;
+    '/scan-session/finish': RouteTypes<ScanSessionDraft>;
+    /** Popped with the draft as the salesman left it on the page. */
+    '/scan-session/warnings': RouteTypes<ScanSessionDraft, ScanSessionDraft>;
+    '/scan-session/summary': RouteTypes;
+    '/sales-scans': RouteTypes;
+    '/sales-scans/:sessionId': RouteTypes;
+    '/customers/:customerId': RouteTypes;
+    '/sessions': RouteTypes;
+    /** Popped with the created session's id. */
+    '/sessions/create': RouteTypes<undefined, string>;
+    '/sessions/:sessionId': RouteTypes;
+    /** Popped with the text of the code read in single scan. */
+    '/scanner': RouteTypes<ScannerLaunchArgs, string>;
+    '/batches': RouteTypes;
+    /** Popped with the created batch's id. */
+    '/batches/create': RouteTypes<undefined, string>;
+    '/batches/:batchId': RouteTypes;
+    '/sales-history': RouteTypes;
+    '/bullion-history': RouteTypes;
+  }
+}
 
 function draftOf(extra: unknown): ScanSessionDraft {
   return extra instanceof ScanSessionDraft ? extra : ScanSessionDraft.empty;
@@ -89,7 +126,7 @@ function scannerLaunchOf(extra: unknown): ScannerLaunchArgs {
   return new ScannerLaunchArgs(launchId, ScannerLaunchMode.scanSession, null, null);
 }
 
-function route(path: string, build: (match: RouteMatch) => ReactNode): RouteDefinition {
+function route(path: keyof RouteMap, build: (match: RouteMatch) => ReactNode): RouteDefinition {
   return { path, build };
 }
 
@@ -111,14 +148,11 @@ export const appRoutes: readonly RouteDefinition[] = [
   route('/scan-session/finish', ({ extra }) => <FinishScanConfirmationScreen draft={draftOf(extra)} />),
   route('/scan-session/warnings', ({ extra }) => <WarningItemsScreen draft={draftOf(extra)} />),
   route('/scan-session/summary', ({ queryParameters }) => (
-    <ScanSessionSummaryScreen sessionId={queryParameters.sessionId ?? null} summary={null} />
+    <ScanSessionSummaryScreen sessionId={queryParameters.sessionId ?? null} />
   )),
   route('/sales-scans', () => <SalesScansScreen />),
-  route('/sales-scans/:sessionId', ({ pathParameters, extra }) => (
-    <ScanSessionSummaryScreen
-      sessionId={pathParameters.sessionId ?? null}
-      summary={extra instanceof ScanSessionSummary ? extra : null}
-    />
+  route('/sales-scans/:sessionId', ({ pathParameters }) => (
+    <ScanSessionSummaryScreen sessionId={pathParameters.sessionId ?? null} />
   )),
   route('/customers/:customerId', ({ pathParameters }) => (
     <CustomerProfileScreen customerId={pathParameters.customerId ?? ''} />

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAppScope } from './app-scope';
 import { apiClientProvider } from './core/api/api-client-provider';
 import { TokenStorage, tokenStorageProvider } from './core/auth/token-storage';
-import { authSessionProvider } from './features/auth/domain/auth-session-notifier';
+import { authSessionProvider } from './features/auth/data/auth-session-notifier';
 import { MemorySecureStore } from './platform/memory-secure-store';
 import { queryClientProvider } from './shared/state/query-client-provider';
 import { createAppQueryClient } from './shared/state/retry';

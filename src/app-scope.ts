@@ -1,5 +1,5 @@
 import { unauthorizedHandlerProvider } from './core/api/api-client-provider';
-import { authSessionNotifierProvider } from './features/auth/domain/auth-session-notifier';
+import { authSessionNotifierProvider } from './features/auth/data/auth-session-notifier';
 import { AppScope, type Override, override } from './shared/state/scope';
 
 /**

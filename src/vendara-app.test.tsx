@@ -18,7 +18,7 @@ import {
   backendStatusRepositoryProvider,
 } from './core/system/backend-status';
 import { AuthSession } from './features/auth/data/auth-session';
-import { authSessionNotifierProvider } from './features/auth/domain/auth-session-notifier';
+import { authSessionNotifierProvider } from './features/auth/data/auth-session-notifier';
 import { MemorySecureStore } from './platform/memory-secure-store';
 import { secureStoreProvider } from './platform/secure-store-provider';
 import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navigation/browser-history';

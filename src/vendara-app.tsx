@@ -3,7 +3,7 @@ import { type QueryClient, QueryClientProvider, useQuery, useQueryClient } from 
 import { useEffect, useMemo } from 'react';
 import { appRouterProvider } from './app-router-provider';
 import { backendStatusProvider } from './core/system/backend-status';
-import { authSessionProvider } from './features/auth/domain/auth-session-notifier';
+import { authSessionProvider } from './features/auth/data/auth-session-notifier';
 import { errorText } from './shared/data/error-text';
 import { createBrowserHistoryAdapter, type HistoryAdapter } from './shared/navigation/browser-history';
 import { NavigatorProvider, NavigatorView } from './shared/navigation/navigator-view';

@@ -7,10 +7,10 @@ import { BatchApiException } from '../features/batches/domain/batch-api-exceptio
 import { BullionSaleRepository } from '../features/bullion-sales/data/bullion-sale-repository';
 import { BullionSaleEntry } from '../features/bullion-sales/domain/bullion-sale-entry';
 import { PlainException } from '../features/bullion-sales/domain/plain-exception';
+import { CaptureSessionRepository } from '../features/capture-sessions/data/capture-session-repository';
+import { CaptureSessionApiException } from '../features/capture-sessions/domain/capture-session-api-exception';
 import { SaleRepository } from '../features/sale-entry/data/sale-repository';
 import { SaleException } from '../features/sale-entry/domain/sale-exception';
-import { CaptureSessionApiException } from '../features/sessions/data/capture-session-api-exception';
-import { CaptureSessionRepository } from '../features/sessions/data/capture-session-repository';
 import { captureLog } from './captured-log';
 import { loopbackClient } from './loopback-client';
 import { startLoopbackServer } from './loopback-server';

@@ -31,6 +31,14 @@ export {
 } from './overlay';
 export { OverlayHost } from './overlay-host';
 export { PageMenu } from './page-menu';
+export type {
+  RouteExtra,
+  RouteExtraArgument,
+  RouteLocation,
+  RouteMap,
+  RouteResult,
+  RouteTypes,
+} from './route-map';
 export { appRouteObserver, type RouteAware, RouteObserver } from './route-observer';
 export {
   type Page,

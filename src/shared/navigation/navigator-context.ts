@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import type { RouteExtraArgument, RouteResult } from './route-map';
 import { appRouteObserver, type RouteAware } from './route-observer';
 import type { Page, RouteMatch, StackNavigator } from './stack-navigator';
 
@@ -8,11 +9,16 @@ export const NavigatorContext = createContext<StackNavigator | null>(null);
 /** The page a screen is rendered on; set by `NavigatorView` around each page. */
 export const PageContext = createContext<Page | null>(null);
 
-/** The navigation operations a screen uses; each may be called detached from the object. */
+/**
+ * The navigation operations a screen uses; each may be called detached from the object. The extra
+ * and the result of `go` and `push` are those the route map (`RouteMap`) gives the location's route.
+ */
 export interface Navigation {
-  go(location: string, extra?: unknown): void;
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  go<L extends string>(location: L, ...extra: RouteExtraArgument<L>): void;
+  push<L extends string>(location: L, ...extra: RouteExtraArgument<L>): Promise<RouteResult<L> | undefined>;
   pop(result?: unknown): void;
+  /** Pops with `result` when a page lies below, else goes to `fallback` (see `StackNavigator.back`). */
+  back(fallback: string, result?: unknown): void;
   canPop(): boolean;
 }
 
@@ -28,9 +34,11 @@ export function useNavigator(): Navigation {
   const navigator = useStackNavigator();
   return useMemo(
     () => ({
-      go: (location, extra) => navigator.go(location, extra),
-      push: (location, extra) => navigator.push(location, extra),
+      go: (location, ...extra) => navigator.go(location, extra[0]),
+      push: <L extends string>(location: L, ...extra: RouteExtraArgument<L>) =>
+        navigator.push<RouteResult<L>>(location, extra[0]),
       pop: (result) => navigator.pop(result),
+      back: (fallback, result) => navigator.back(fallback, result),
       canPop: () => navigator.canPop(),
     }),
     [navigator],

@@ -13,6 +13,7 @@ import {
   type OverlayStore,
   overlayStoreOf,
 } from './overlay';
+import { LayerErrorBoundary } from './page-error-boundary';
 
 /**
  * Gives `children` the overlay (`useOverlay`) and renders its dialogs, sheets and message bars
@@ -51,7 +52,7 @@ function DialogLayer({ layer, store }: { layer: OverlayLayer; store: OverlayStor
       onClose={layer.dismiss}
       slotProps={{ transition: { onExited: () => store.layerLeft(layer.id) } }}
     >
-      {layer.content}
+      <LayerErrorBoundary onClose={layer.close}>{layer.content}</LayerErrorBoundary>
     </Dialog>
   );
 }
@@ -147,7 +148,7 @@ function SheetLayer({ layer, store }: { layer: OverlayLayer; store: OverlayStore
     >
       {/* No box of its own: the content lays out in the paper; its corners may take the paper's. */}
       <div ref={swipeArea} style={{ display: 'contents', borderRadius: 'inherit' }}>
-        {layer.content}
+        <LayerErrorBoundary onClose={layer.close}>{layer.content}</LayerErrorBoundary>
       </div>
     </Drawer>
   );

@@ -193,6 +193,56 @@ describe('bottom sheets', () => {
   });
 });
 
+let failing = true;
+/** Layer content whose drawing throws while `failing` is set. */
+function Fragile() {
+  if (failing) throw new Error('Cannot read properties of undefined');
+  return <p>drawn at last</p>;
+}
+
+describe('a dialog or sheet that fails to draw', () => {
+  it.each([
+    ['a dialog', 'dialog', true],
+    ['a sheet that may not be dismissed', 'sheet', false],
+  ] as const)(
+    '%s shows the load error in its place; the page stays, "Close" closes it',
+    async (_case, kind, dismissible) => {
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      failing = true;
+      const overlay = createOverlay();
+      render(
+        <OverlayHost overlay={overlay}>
+          <p>the page below</p>
+        </OverlayHost>,
+      );
+      const open = kind === 'dialog' ? overlay.showDialog : overlay.showSheet;
+      let handle!: ReturnType<Overlay['showDialog']>;
+      act(() => {
+        handle = open(() => <Fragile />, { dismissible });
+      });
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toContain('This screen could not be loaded.');
+      expect(screen.getByText('the page below')).toBeTruthy();
+
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByText('drawn at last')).toBeTruthy();
+
+      failing = true;
+      act(() => {
+        handle = open(() => <Fragile />, { dismissible });
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await expect(handle.closed).resolves.toBeUndefined();
+      pass(400);
+      expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+      expect(screen.getByText('drawn at last')).toBeTruthy();
+      expect(screen.getByText('the page below')).toBeTruthy();
+      quiet.mockRestore();
+    },
+  );
+});
+
 describe('message bars', () => {
   const leave = 400; // more than the leaving transition
 
@@ -246,6 +296,22 @@ describe('message bars', () => {
     act(() => first.hide());
     pass(leave);
     expect(shown()).toEqual(['Fourth']);
+  });
+
+  it('hideCurrent while the shown bar is leaving hides the bar that would follow it', () => {
+    const overlay = host();
+    show(overlay, { message: 'Counting', durationMs: 1000 });
+    show(overlay, { message: 'Working' });
+    show(overlay, { message: 'Later' });
+    // "Counting" has had its time and is on its way out; "Working" waits for it.
+    pass(1000);
+    act(() => overlay.messages.hideCurrent());
+    act(() => void overlay.messages.show({ message: 'Result' }));
+    pass(leave);
+    expect(shown()).toEqual(['Later']);
+    act(() => overlay.messages.hideCurrent());
+    pass(leave);
+    expect(shown()).toEqual(['Result']);
   });
 
   it('update changes the text of a shown or waiting bar without restarting its time', () => {

@@ -51,7 +51,10 @@ export interface MessageBarHandle {
 export interface MessageBars {
   /** Queues a message bar; bars are shown one at a time, in the order asked for. */
   show(options: MessageBarOptions): MessageBarHandle;
-  /** Hides the bar shown now, if any; the next one in the queue follows. */
+  /**
+   * Hides the bar shown now, if any; the next one in the queue follows. While the shown bar is already
+   * leaving, the bar about to take its place is the one hidden (dropped from the queue).
+   */
   hideCurrent(): void;
 }
 
@@ -86,6 +89,8 @@ export interface OverlayLayer {
   readonly open: boolean;
   /** Asked by the host on a tap outside, Escape or a swipe down; does nothing for a layer that is not dismissible. */
   readonly dismiss: () => void;
+  /** Closes the layer as dismissed whatever it allows: the way out of a layer that failed to draw. */
+  readonly close: () => void;
   readonly dismissible: boolean;
   /** A sheet's top corner radius. */
   readonly cornerRadius: number;
@@ -200,7 +205,8 @@ export function createOverlay(): Overlay {
     // The render function may already have closed its own dialog.
     if (open) {
       const cornerRadius = options?.cornerRadius ?? 16;
-      layers = [...layers, { id, kind, content, open: true, dismiss, dismissible, cornerRadius }];
+      const close = () => handle.close();
+      layers = [...layers, { id, kind, content, open: true, dismiss, close, dismissible, cornerRadius }];
       changed();
     }
     return handle;
@@ -255,7 +261,8 @@ export function createOverlay(): Overlay {
       };
     },
     hideCurrent() {
-      const current = queue[0];
+      // A bar that is leaving is already hidden: the one after it is the one the caller sees next.
+      const current = queue.find((message) => message.open);
       if (current !== undefined) hideMessage(current.id);
     },
   };

@@ -79,6 +79,33 @@ export function LoadErrorNotice({ onRetry, exit }: { onRetry: () => void; exit: 
   );
 }
 
+/**
+ * Holds the content of one dialog or bottom sheet: content whose code cannot be loaded, or whose
+ * drawing throws, shows the load-error notice inside the layer, with "Try again" and `closeLabel`,
+ * which calls `onClose`; the pages below and the other layers stay.
+ */
+export function LayerErrorBoundary({
+  onClose,
+  closeLabel = 'Close',
+  children,
+}: {
+  onClose: () => void;
+  closeLabel?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <LoadErrorBoundary
+      fallback={(retry) => (
+        <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <LoadErrorNotice onRetry={retry} exit={{ label: closeLabel, onPressed: onClose }} />
+        </Box>
+      )}
+    >
+      {children}
+    </LoadErrorBoundary>
+  );
+}
+
 export interface PageErrorBoundaryProps {
   /** Where "Back to Dashboard" goes: it replaces the whole stack. */
   home?: string;

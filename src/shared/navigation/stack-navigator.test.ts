@@ -130,6 +130,20 @@ describe('stack operations', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it.each([
+    ['pushed over another pops it with the result', '/dashboard', ['/dashboard']],
+    ['opened at its address goes to the fallback', '/sessions/create', ['/sessions']],
+  ] as const)('back from a page %s', async (_case, initialLocation, after) => {
+    const nav = navigator({ initialLocation });
+    const opened = initialLocation === '/dashboard' ? nav.push<string>('/sessions/create') : null;
+    nav.back('/sessions', 'id-9');
+    expect(locations(nav)).toEqual(after);
+    if (opened !== null) await expect(opened).resolves.toBe('id-9');
+    // The result is the pushing page's, never an extra of the fallback page.
+    expect(nav.top.match?.extra).toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+  });
+
   it('gives every page a key of its own, across navigators too', () => {
     const a = navigator();
     const b = navigator();
@@ -183,6 +197,7 @@ describe('stack operations', () => {
     await expect(pending).resolves.toBeUndefined();
     nav.go('/login');
     nav.pop();
+    nav.back('/login');
     await expect(nav.push('/sessions/1')).resolves.toBeUndefined();
     expect(locations(nav)).toEqual(['/dashboard', '/sessions']);
   });

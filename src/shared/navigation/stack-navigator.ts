@@ -283,6 +283,16 @@ export class StackNavigator<TContent = unknown> {
     this.popDownTo(this.entries.length - 2, result);
   }
 
+  /**
+   * The back arrow of a page: closes the top page with `result` when a page lies below it, else (the
+   * page was opened at its address, with nothing below) replaces the stack with the page of `fallback`.
+   */
+  back(fallback: string, result?: unknown): void {
+    if (this.disposed) return;
+    if (this.canPop()) this.pop(result);
+    else this.go(fallback);
+  }
+
   /** Whether a page lies below the top page. */
   canPop(): boolean {
     return this.entries.length > 1;

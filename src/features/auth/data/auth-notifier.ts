@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, useRead } from '../../../shared/state/scope';
-import { type AuthSessionNotifier, authSessionNotifierProvider } from '../domain/auth-session-notifier';
 import { type AuthRepository, authRepositoryProvider } from './auth-repository';
+import { type AuthSessionNotifier, authSessionNotifierProvider } from './auth-session-notifier';
 
 /** The progress of one sign-in, for the login screen. */
 export type AuthProgress =

@@ -1,8 +1,9 @@
 import { asObject } from '../../../shared/data/json-readers';
+import type { BackendTotals } from '../../sessions/domain/session-totals';
 import { asDouble } from './batch-json';
 
 /** The weight and amount totals of a batch or a revision. */
-export class BatchTotals {
+export class BatchTotals implements BackendTotals {
   constructor(
     readonly grossWeight: number,
     readonly stoneWeight: number,

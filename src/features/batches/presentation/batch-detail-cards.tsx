@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonObject } from '../../../shared/data/json-readers';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
+import { formatBatchDateTime, formatBatchWeight } from '../../../shared/widgets/batch-ui/batch-formatters';
+import { BatchMetricCard } from '../../../shared/widgets/batch-ui/batch-metric-card';
+import { BatchMetricGrid } from '../../../shared/widgets/batch-ui/batch-metric-grid';
+import { BatchStatusPill } from '../../../shared/widgets/batch-ui/batch-status-pill';
 import type { BatchItemSummary } from '../domain/batch-item-summary';
 import type { BatchRevisionSummary } from '../domain/batch-revision-summary';
 import { batchEntryModeLabel } from './batch-labels';
-import { formatBatchDateTime, formatBatchWeight } from './widgets/batch-ui/batch-formatters';
-import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
-import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
-import { BatchStatusPill } from './widgets/batch-ui/batch-status-pill';
 
 /** An item's weight tiles set two to a row from this width. */
 export const itemTilesTwoColumnWidth = 360;

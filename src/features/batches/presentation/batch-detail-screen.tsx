@@ -11,28 +11,28 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
+import { BatchBusyButton } from '../../../shared/widgets/batch-ui/batch-busy-button';
+import { BatchEmptyState } from '../../../shared/widgets/batch-ui/batch-empty-state';
+import {
+  formatBatchAmount,
+  formatBatchDateTime,
+  formatBatchText,
+  formatBatchWeight,
+} from '../../../shared/widgets/batch-ui/batch-formatters';
+import { BatchMetricCard } from '../../../shared/widgets/batch-ui/batch-metric-card';
+import { BatchMetricGrid } from '../../../shared/widgets/batch-ui/batch-metric-grid';
+import { BatchLoadingRing, BatchQueryState } from '../../../shared/widgets/batch-ui/batch-query-state';
+import { BatchScreenFrame } from '../../../shared/widgets/batch-ui/batch-screen-frame';
+import { BatchSectionCard } from '../../../shared/widgets/batch-ui/batch-section-card';
+import { BatchSummaryCard } from '../../../shared/widgets/batch-ui/batch-summary-card';
+import { BatchToneBox } from '../../../shared/widgets/batch-ui/batch-tone-box';
+import { rowKeys } from '../../../shared/widgets/batch-ui/row-keys';
 import { BatchCaptureContext } from '../domain/batch-capture-context';
 import type { BatchDetail } from '../domain/batch-detail';
 import { BatchItemCard, BatchRevisionCard } from './batch-detail-cards';
 import { batchEntryModeLabel, batchStatusLabel, isActiveBatchStatus } from './batch-labels';
 import { batchDetailProvider } from './batch-providers';
 import { canScanItems, canSubmitBatch, useBatchDetailActions } from './use-batch-detail-actions';
-import { BatchBusyButton } from './widgets/batch-ui/batch-busy-button';
-import { BatchEmptyState } from './widgets/batch-ui/batch-empty-state';
-import {
-  formatBatchAmount,
-  formatBatchDateTime,
-  formatBatchText,
-  formatBatchWeight,
-} from './widgets/batch-ui/batch-formatters';
-import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
-import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
-import { BatchLoadingRing, BatchQueryState } from './widgets/batch-ui/batch-query-state';
-import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
-import { BatchSectionCard } from './widgets/batch-ui/batch-section-card';
-import { BatchSummaryCard } from './widgets/batch-ui/batch-summary-card';
-import { BatchToneBox } from './widgets/batch-ui/batch-tone-box';
-import { rowKeys } from './widgets/batch-ui/row-keys';
 
 export interface BatchDetailScreenProps {
   /** From the route, used unchanged; empty when the route gives none. */

@@ -4,14 +4,14 @@ import LooksTwo from '@mui/icons-material/LooksTwo';
 import Visibility from '@mui/icons-material/Visibility';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { memo } from 'react';
+import { formatBatchText, formatBatchWeight } from '../../../shared/widgets/batch-ui/batch-formatters';
+import { BatchIcon } from '../../../shared/widgets/batch-ui/batch-icon-sprite';
+import { BatchMetricCard } from '../../../shared/widgets/batch-ui/batch-metric-card';
+import { BatchMetricGrid } from '../../../shared/widgets/batch-ui/batch-metric-grid';
+import { BatchStatusPill } from '../../../shared/widgets/batch-ui/batch-status-pill';
 import type { BatchListItem } from '../domain/batch-list-item';
 import { customerLine } from './batch-labels';
 import styles from './batch-list-card.module.css';
-import { formatBatchText, formatBatchWeight } from './widgets/batch-ui/batch-formatters';
-import { BatchIcon } from './widgets/batch-ui/batch-icon-sprite';
-import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
-import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
-import { BatchStatusPill } from './widgets/batch-ui/batch-status-pill';
 
 export interface BatchListCardProps {
   batch: BatchListItem;

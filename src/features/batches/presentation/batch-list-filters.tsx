@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { FilterChipRow, SearchField } from '../../../shared/widgets/batch-ui/filter-controls';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { supplierLabel } from './batch-labels';
-import { FilterChipRow, SearchField } from './widgets/batch-ui/filter-controls';
 
 export interface BatchFilterValues {
   searchTerm: string;

@@ -7,17 +7,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { BatchCreateForm, leadingIcon } from '../../../shared/widgets/batch-ui/batch-create-form';
+import { BatchEmptyState } from '../../../shared/widgets/batch-ui/batch-empty-state';
+import { BatchLoadingRing, BatchQueryState } from '../../../shared/widgets/batch-ui/batch-query-state';
+import { BatchScreenFrame } from '../../../shared/widgets/batch-ui/batch-screen-frame';
+import { rowKeys } from '../../../shared/widgets/batch-ui/row-keys';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { batchRepositoryProvider } from '../data/batch-repository';
 import { supplierLabel } from './batch-labels';
 import { batchQueries } from './batch-providers';
 import { batchDetailPath } from './my-batches-screen';
-import { BatchCreateForm, leadingIcon } from './widgets/batch-ui/batch-create-form';
-import { BatchEmptyState } from './widgets/batch-ui/batch-empty-state';
-import { BatchLoadingRing, BatchQueryState } from './widgets/batch-ui/batch-query-state';
-import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
-import { rowKeys } from './widgets/batch-ui/row-keys';
 
 /** What the screen says when the backend created a batch but named no id for it. */
 export const batchCreatedWithoutIdMessage = 'Batch created, but no batch id was returned.';

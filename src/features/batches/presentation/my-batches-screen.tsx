@@ -11,22 +11,22 @@ import { encodePathSegment } from '../../../core/api/path-segment';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
+import { BatchEmptyState } from '../../../shared/widgets/batch-ui/batch-empty-state';
+import { BatchIconSprite } from '../../../shared/widgets/batch-ui/batch-icon-sprite';
+import { BatchMetricCard } from '../../../shared/widgets/batch-ui/batch-metric-card';
+import { BatchMetricGrid } from '../../../shared/widgets/batch-ui/batch-metric-grid';
+import { BatchPagination } from '../../../shared/widgets/batch-ui/batch-pagination';
+import { BatchLoadingRing, BatchQueryState } from '../../../shared/widgets/batch-ui/batch-query-state';
+import { BatchScreenFrame } from '../../../shared/widgets/batch-ui/batch-screen-frame';
+import { BatchSectionCard } from '../../../shared/widgets/batch-ui/batch-section-card';
+import { rowKeys } from '../../../shared/widgets/batch-ui/row-keys';
+import { useOpenCreated } from '../../../shared/widgets/batch-ui/use-open-created';
+import { usePagedFilters } from '../../../shared/widgets/batch-ui/use-paged-filters';
 import { suppliersProvider } from '../../sale-entry/data/business-config-providers';
 import { BatchListQuery } from '../domain/batch-list-query';
 import { BatchListCard, batchListCardIcons } from './batch-list-card';
 import { type BatchFilterValues, BatchListFilters } from './batch-list-filters';
 import { batchesPageProvider } from './batch-providers';
-import { BatchEmptyState } from './widgets/batch-ui/batch-empty-state';
-import { BatchIconSprite } from './widgets/batch-ui/batch-icon-sprite';
-import { BatchMetricCard } from './widgets/batch-ui/batch-metric-card';
-import { BatchMetricGrid } from './widgets/batch-ui/batch-metric-grid';
-import { BatchPagination } from './widgets/batch-ui/batch-pagination';
-import { BatchLoadingRing, BatchQueryState } from './widgets/batch-ui/batch-query-state';
-import { BatchScreenFrame } from './widgets/batch-ui/batch-screen-frame';
-import { BatchSectionCard } from './widgets/batch-ui/batch-section-card';
-import { rowKeys } from './widgets/batch-ui/row-keys';
-import { useOpenCreated } from './widgets/batch-ui/use-open-created';
-import { usePagedFilters } from './widgets/batch-ui/use-paged-filters';
 
 const initialFilters: BatchFilterValues = {
   searchTerm: '',

@@ -2,14 +2,14 @@ import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
-import { ScannerLaunchArgs, ScannerLaunchMode } from '../../scanner/presentation/scanner-launch-args';
+import { useDetailSubmission } from '../../../shared/widgets/batch-ui/use-detail-submission';
+import { openScanner } from '../../scanner/presentation/scanner-launch-args';
 import { nextEpochMicros } from '../../sessions/domain/micros-clock';
 import { batchRepositoryProvider } from '../data/batch-repository';
 import type { BatchCaptureContext } from '../domain/batch-capture-context';
 import type { BatchDetail } from '../domain/batch-detail';
 import { isActiveBatchStatus } from './batch-labels';
 import { batchDetailProvider } from './batch-providers';
-import { useDetailSubmission } from './widgets/batch-ui/use-detail-submission';
 
 export const batchSubmittedMessage = 'Batch submitted for session review.';
 
@@ -46,16 +46,16 @@ export function useBatchDetailActions(batchId: string) {
 
   /** Opens the scanner in single-scan mode for the batch; the scanned text records nothing. */
   async function scanItem(context: BatchCaptureContext) {
-    const launch = new ScannerLaunchArgs(
-      `${context.batchRef}-${nextEpochMicros()}`,
-      ScannerLaunchMode.scanSession,
-      context,
-      null,
-    );
-    const scanned = await navigator.push<unknown>('/scanner', launch);
-    if (mounted.current && typeof scanned === 'string' && scanned.trim() !== '') {
-      overlay.messages.show({ message: scanNotRecordedMessage, tone: 'warning', durationMs: 6000 });
-    }
+    const opening = {
+      launchId: `${context.batchRef}-${nextEpochMicros()}`,
+      batchContext: context,
+      continuous: false,
+    };
+    await openScanner(navigator, opening, () => {
+      if (mounted.current) {
+        overlay.messages.show({ message: scanNotRecordedMessage, tone: 'warning', durationMs: 6000 });
+      }
+    });
   }
 
   return { isSubmitting, refresh, submitBatch, scanItem };

@@ -132,7 +132,7 @@ export function BullionCustomerScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background' }}>
       <AppTopBar
         title="Bullion Sales"
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
+        onBack={() => navigator.back('/dashboard')}
         actions={
           <Tooltip title="View Bullion History">
             <IconButton

@@ -89,7 +89,7 @@ export function BullionHistoryScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background' }}>
       <AppTopBar
         title="Bullion History"
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/bullion-sale'))}
+        onBack={() => navigator.back('/bullion-sale')}
         actions={
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={reload} sx={{ color: 'app.textPrimary' }}>

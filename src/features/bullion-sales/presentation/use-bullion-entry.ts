@@ -162,8 +162,7 @@ export function useBullionEntry(customer: CustomerRecord | null) {
 
   const back = () =>
     leave(() => {
-      if (navigator.canPop()) navigator.pop();
-      else navigator.go('/bullion-sale');
+      navigator.back('/bullion-sale');
     });
 
   // The browser's (and the phone's) back button asks as the back arrow does; with nothing typed the

@@ -45,3 +45,19 @@ export function validateCustomerContact(texts: CustomerContactTexts): CustomerCo
   if (email !== null) errors.email = email;
   return errors;
 }
+
+/** The four fields as a record keeps them: trimmed, the phone as its digits, an empty e-mail as none. */
+export function customerContactFields(texts: CustomerContactTexts): {
+  name: string;
+  phone: string;
+  area: string;
+  email: string | null;
+} {
+  const email = texts.email.trim();
+  return {
+    name: texts.name.trim(),
+    phone: normalizedPhoneDigits(texts.phone),
+    area: texts.area.trim(),
+    email: email === '' ? null : email,
+  };
+}

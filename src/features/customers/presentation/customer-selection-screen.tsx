@@ -214,10 +214,7 @@ export function CustomerSelectionScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar
-        title="Customer Selection"
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-      />
+      <AppTopBar title="Customer Selection" onBack={() => navigator.back('/dashboard')} />
       <Box
         sx={{
           flex: 1,

@@ -3,7 +3,7 @@ import { nextMicrosId } from '../../sessions/domain/micros-clock';
 import {
   type CustomerContactErrors,
   type CustomerContactTexts,
-  normalizedPhoneDigits,
+  customerContactFields,
   validateCustomerContact,
 } from '../domain/customer-contact-rules';
 import { CustomerRecord, deviceCustomerIdPrefix } from '../domain/customer-record';
@@ -34,13 +34,9 @@ export function validateNewCustomer(texts: NewCustomerTexts): NewCustomerErrors 
 
 /** The record the add-customer sheet makes, before the backend has seen it. */
 export function newLocalCustomer(texts: NewCustomerTexts): CustomerRecord {
-  const email = texts.email.trim();
   return new CustomerRecord({
     id: `${deviceCustomerIdPrefix}${nextMicrosId()}`,
-    name: texts.name.trim(),
-    phone: normalizedPhoneDigits(texts.phone),
-    area: texts.area.trim(),
-    email: email === '' ? null : email,
+    ...customerContactFields(texts),
     isRecent: true,
     lastSeenLabel: 'Newly added',
     lastSessionAt: null,

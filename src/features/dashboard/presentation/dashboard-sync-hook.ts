@@ -5,8 +5,8 @@ import { logger } from '../../../shared/log';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
+import { useSavedScanSessionsNotifier } from '../../sessions/data/saved-scan-sessions-notifier';
 import { useSyncPendingScanSessions } from '../../sessions/presentation/saved-scan-sessions-mutation-providers';
-import { useSavedScanSessionsNotifier } from '../../sessions/presentation/saved-scan-sessions-notifier';
 import { DashboardSyncRuns } from './dashboard-sync-runs';
 
 const log = logger('dashboard');

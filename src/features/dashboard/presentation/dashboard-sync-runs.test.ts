@@ -5,7 +5,7 @@ import {
   type MessageBars,
   overlayStoreOf,
 } from '../../../shared/navigation/overlay';
-import type { SyncAllPendingResult } from '../../sessions/presentation/saved-scan-sessions-notifier';
+import type { SyncAllPendingResult } from '../../sessions/data/saved-scan-sessions-notifier';
 import {
   autoSyncIntervalMs,
   type DashboardSyncParts,

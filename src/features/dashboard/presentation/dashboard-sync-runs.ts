@@ -1,6 +1,6 @@
 import type { LifecycleState } from '../../../platform/lifecycle';
 import type { MessageBars, MessageTone } from '../../../shared/navigation/overlay';
-import type { SyncAllPendingResult } from '../../sessions/presentation/saved-scan-sessions-notifier';
+import type { SyncAllPendingResult } from '../../sessions/data/saved-scan-sessions-notifier';
 
 /** The periodic run's interval while the dashboard is open and the application in front. */
 export const autoSyncIntervalMs = 900_000;
@@ -122,8 +122,8 @@ export class DashboardSyncRuns {
     await this.parts.reconcileWithRemote();
     this.parts.refreshBusinessConfig();
     if (!this.parts.isMounted()) return;
-    // "Force syncing..." goes now, also while it still waits behind the countdown bar's leaving; then
-    // whatever other bar is shown gives way to the result.
+    // "Force syncing..." goes now, wherever it is in the queue (another bar may have come before it);
+    // then whatever other bar is shown, or follows a leaving one, gives way to the result.
     forceSyncing.hide();
     messages.hideCurrent();
     messages.show(forcedSyncResultMessage(result));

@@ -1,13 +1,11 @@
-import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import type { Overlay } from '../../../shared/navigation/overlay';
-import { AppCard } from '../../../shared/widgets/app-card';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom-sheet-frame';
 import type { Choice } from './sales-history-formats';
 
-/** A card with the sheet's title and one dense row per option; a row's tap picks its value. */
+/** The sheet's title and one dense row per option; a row's tap picks its value. */
 function ChoiceSheet({
   title,
   choices,
@@ -18,26 +16,18 @@ function ChoiceSheet({
   onPick: (value: string) => void;
 }) {
   return (
-    <Box sx={{ bgcolor: 'app.background', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <AppCard padding={{ top: 12, bottom: 4, left: 0, right: 0 }}>
-        <Typography
-          component="h2"
-          sx={{ px: 2, pb: 0.5, fontSize: 16, fontWeight: 800, color: 'app.textPrimary' }}
-        >
-          {title}
-        </Typography>
-        <List dense aria-label={title}>
-          {choices.map((choice) => (
-            <ListItemButton key={choice.value} onClick={() => onPick(choice.value)} sx={{ px: 2 }}>
-              <ListItemText
-                primary={choice.label}
-                slotProps={{ primary: { sx: { color: 'app.textPrimary', fontSize: 15 } } }}
-              />
-            </ListItemButton>
-          ))}
-        </List>
-      </AppCard>
-    </Box>
+    <BottomSheetFrame title={title}>
+      <List dense aria-label={title} sx={{ mx: '-20px' }}>
+        {choices.map((choice) => (
+          <ListItemButton key={choice.value} onClick={() => onPick(choice.value)} sx={{ px: '20px' }}>
+            <ListItemText
+              primary={choice.label}
+              slotProps={{ primary: { sx: { color: 'app.textPrimary', fontSize: 15 } } }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </BottomSheetFrame>
   );
 }
 

@@ -61,11 +61,7 @@ export function SalesHistoryScreen() {
         bgcolor: 'app.background',
       }}
     >
-      <AppTopBar
-        title="Your Entries"
-        position="static"
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-      />
+      <AppTopBar title="Your Entries" position="static" onBack={() => navigator.back('/dashboard')} />
       <PullToRefreshScroller
         onRefresh={history.refresh}
         scrollRef={scroller}

@@ -72,8 +72,7 @@ export function useScannerScreen(onDetected: ScannerDetected | null): ScannerScr
 
   const leave = useCallback((result?: string) => {
     const { navigation } = latest.current;
-    if (navigation.canPop()) navigation.pop(result);
-    else navigation.go(scannerFallbackRoute);
+    navigation.back(scannerFallbackRoute, result);
   }, []);
 
   /** Starts the camera: up to three attempts, each after its wait; a start that throws is retried. */

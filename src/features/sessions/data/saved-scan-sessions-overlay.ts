@@ -1,5 +1,5 @@
 import { epochMicrosecondsOf } from '../../../shared/data/json-readers';
-import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
+import type { CaptureSessionListItem } from '../../capture-sessions/domain/capture-session-list-item';
 import { isRefusedAsLocked } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 

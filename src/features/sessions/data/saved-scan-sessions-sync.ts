@@ -1,11 +1,14 @@
 import { logger } from '../../../shared/log';
 import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
+import type { CaptureSessionRepository } from '../../capture-sessions/data/capture-session-repository';
+import {
+  CaptureSessionApiException,
+  networkErrorCode,
+} from '../../capture-sessions/domain/capture-session-api-exception';
+import type { CaptureSessionListItem } from '../../capture-sessions/domain/capture-session-list-item';
 import { CustomerRecord } from '../../customers/domain/customer-record';
-import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import { countsAsPending, isRefusedAsLocked } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { CaptureSessionApiException, networkErrorCode } from './capture-session-api-exception';
-import type { CaptureSessionRepository } from './capture-session-repository';
 import { overlayOutlastsReload, overlayRemoteStatus } from './saved-scan-sessions-overlay';
 import type { SavedScanSessionsStore } from './saved-scan-sessions-store';
 

@@ -1,4 +1,4 @@
-import type { CaptureSessionListQuery } from '../domain/capture-session-list-query';
+import type { CaptureSessionListQuery } from '../../capture-sessions/domain/capture-session-list-query';
 
 const mergedRoot = ['mergedScanSessions'] as const;
 const listRoot = ['captureSessionsPage'] as const;

@@ -1,8 +1,9 @@
 import { formatHeldIso, readHeldDateTime, readTrimmedText } from '../../../shared/data/json-readers';
+import { objectOrEmpty } from '../../capture-sessions/domain/capture-session-readers';
 import { type CustomerRecord, isDeviceCustomerId } from '../../customers/domain/customer-record';
-import { objectOrEmpty } from './capture-session-readers';
 import type { ScanSessionSummary } from './scan-session-summary';
 import type { ScannedSessionItem } from './scanned-session-item';
+import type { ItemTotals } from './session-totals';
 
 /** The backend's reply to the mobile sync of one saved session. */
 export class MobileSessionSyncResult {
@@ -94,16 +95,7 @@ export interface MobileSyncRequestBody {
   updatedAt: string;
   customer: MobileSyncCustomerJson;
   lockedSettings: { supplierName: string; category: string; karat: string; purity: number; wastage: number };
-  totals: {
-    itemCount: number;
-    grossWeight: number;
-    stoneWeight: number;
-    otherWeight: number;
-    netWeight: number;
-    fineWeight: number;
-    stoneAmount: number;
-    otherAmount: number;
-  };
+  totals: { itemCount: number } & ItemTotals;
   warningCounts: {
     total: number;
     karatMismatch: number;

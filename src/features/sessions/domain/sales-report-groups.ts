@@ -1,6 +1,7 @@
 import { finiteOrZero, formatFixed } from './rounding';
 import type { ScanSessionSummary } from './scan-session-summary';
-import { otherAmountInSums, type ScannedSessionItem, stoneAmountInSums } from './scanned-session-item';
+import type { ScannedSessionItem } from './scanned-session-item';
+import { type ItemTotals, sumItems } from './session-totals';
 
 /** The five groupings of a sales report, in this order. */
 export const SalesReportMode = {
@@ -30,25 +31,18 @@ export const SalesReportModeLabel = {
   },
 } as const;
 
-export interface SalesReportGroupInit {
+export interface SalesReportGroupInit extends ItemTotals {
   key: string;
   label: string;
   items: readonly ScannedSessionItem[];
   itemCount: number;
-  grossWeight: number;
-  stoneWeight: number;
-  otherWeight: number;
-  netWeight: number;
-  fineWeight: number;
-  stoneAmount: number;
-  otherAmount: number;
 }
 
 /**
  * One row of a sales report: one item (item-wise) or a group of items. The sums are plain sums in
  * session order, not rounded; net and fine add the items' rounded values.
  */
-export class SalesReportGroup {
+export class SalesReportGroup implements SalesReportGroupInit {
   readonly key: string;
   readonly label: string;
   readonly items: readonly ScannedSessionItem[];
@@ -191,35 +185,20 @@ export function buildSalesReportGroupDetail(
 }
 
 function groupOf(key: string, label: string, items: readonly ScannedSessionItem[]): SalesReportGroup {
-  let grossWeight = 0;
-  let stoneWeight = 0;
-  let otherWeight = 0;
-  let netWeight = 0;
-  let fineWeight = 0;
-  let stoneAmount = 0;
-  let otherAmount = 0;
-  for (const item of items) {
-    grossWeight += item.grossWeight;
-    stoneWeight += item.stoneWeight;
-    otherWeight += item.otherWeight;
-    netWeight += item.netWeight;
-    fineWeight += item.fineWeight;
-    stoneAmount += stoneAmountInSums(item);
-    otherAmount += otherAmountInSums(item);
-  }
+  const sums = sumItems(items);
   // A sum past the largest double counts as missing, like the session's totals.
   return new SalesReportGroup({
     key,
     label,
     items,
     itemCount: items.length,
-    grossWeight: finiteOrZero(grossWeight),
-    stoneWeight: finiteOrZero(stoneWeight),
-    otherWeight: finiteOrZero(otherWeight),
-    netWeight: finiteOrZero(netWeight),
-    fineWeight: finiteOrZero(fineWeight),
-    stoneAmount: finiteOrZero(stoneAmount),
-    otherAmount: finiteOrZero(otherAmount),
+    grossWeight: finiteOrZero(sums.grossWeight),
+    stoneWeight: finiteOrZero(sums.stoneWeight),
+    otherWeight: finiteOrZero(sums.otherWeight),
+    netWeight: finiteOrZero(sums.netWeight),
+    fineWeight: finiteOrZero(sums.fineWeight),
+    stoneAmount: finiteOrZero(sums.stoneAmount),
+    otherAmount: finiteOrZero(sums.otherAmount),
   });
 }
 

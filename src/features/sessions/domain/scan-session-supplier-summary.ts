@@ -1,19 +1,18 @@
 import { finiteOrZero } from './rounding';
 import type { ScannedSessionItem } from './scanned-session-item';
+import { type ItemTotals, sumItems } from './session-totals';
 
-export interface ScanSessionSupplierSummaryInit {
+export interface ScanSessionSupplierSummaryInit
+  extends Pick<ItemTotals, 'grossWeight' | 'netWeight' | 'fineWeight'> {
   supplier: string;
   itemCount: number;
-  grossWeight: number;
-  netWeight: number;
-  fineWeight: number;
 }
 
 /**
  * One supplier's share of a saved session: its item count and the plain (unrounded) sums of gross
  * weight and of the items' rounded net and fine weights. Not stored.
  */
-export class ScanSessionSupplierSummary {
+export class ScanSessionSupplierSummary implements ScanSessionSupplierSummaryInit {
   readonly supplier: string;
   readonly itemCount: number;
   readonly grossWeight: number;
@@ -34,27 +33,25 @@ export class ScanSessionSupplierSummary {
    * first item.
    */
   static breakdownOf(items: readonly ScannedSessionItem[]): ScanSessionSupplierSummary[] {
-    const groups = new Map<string, ScanSessionSupplierSummaryInit>();
+    const groups = new Map<string, ScannedSessionItem[]>();
     for (const item of items) {
       let group = groups.get(item.supplier);
       if (group === undefined) {
-        group = { supplier: item.supplier, itemCount: 0, grossWeight: 0, netWeight: 0, fineWeight: 0 };
+        group = [];
         groups.set(item.supplier, group);
       }
-      group.itemCount += 1;
-      group.grossWeight += item.grossWeight;
-      group.netWeight += item.netWeight;
-      group.fineWeight += item.fineWeight;
+      group.push(item);
     }
     // A sum past the largest double counts as missing, like the session's totals.
-    return [...groups.values()].map(
-      (group) =>
-        new ScanSessionSupplierSummary({
-          ...group,
-          grossWeight: finiteOrZero(group.grossWeight),
-          netWeight: finiteOrZero(group.netWeight),
-          fineWeight: finiteOrZero(group.fineWeight),
-        }),
-    );
+    return [...groups].map(([supplier, group]) => {
+      const sums = sumItems(group);
+      return new ScanSessionSupplierSummary({
+        supplier,
+        itemCount: group.length,
+        grossWeight: finiteOrZero(sums.grossWeight),
+        netWeight: finiteOrZero(sums.netWeight),
+        fineWeight: finiteOrZero(sums.fineWeight),
+      });
+    });
   }
 }

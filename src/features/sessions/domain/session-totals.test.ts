@@ -4,6 +4,7 @@ import { buildSalesReportGroups, SalesReportMode } from './sales-report-groups';
 import { ScanSessionLockedSettings } from './scan-session-locked-settings';
 import { ScanSessionSummary } from './scan-session-summary';
 import type { ScannedSessionItemInit } from './scanned-session-item';
+import { sessionTotals, sumItems } from './session-totals';
 import { testItem } from './test-fixtures';
 
 /** A saved session read from the store, its items stored with these fields. */
@@ -98,5 +99,23 @@ describe('weights and totals past the largest double count as missing', () => {
       }
     }
     expect(numbers.filter((value) => !Number.isFinite(value))).toEqual([]);
+  });
+});
+
+describe('sumItems and sessionTotals', () => {
+  // 0.1 + 0.2 + 0.3 is 0.6000000000000001 added in this order and 0.6 added the other way round.
+  const items = [0.1, 0.2, 0.3].map((gross, index) =>
+    testItem({ id: `item-${index}`, grossWeight: gross, stoneAmount: gross, otherAmount: 1 }),
+  );
+
+  it('adds in list order without rounding; the session totals round that sum', () => {
+    expect(sumItems(items)).toMatchObject({ grossWeight: 0.1 + 0.2 + 0.3, stoneAmount: 0.1 + 0.2 + 0.3 });
+    expect(sumItems(items).grossWeight).not.toBe(0.6);
+    expect(sumItems([...items].reverse()).grossWeight).toBe(0.6);
+    expect(sessionTotals(items)).toMatchObject({
+      totalGrossWeight: 0.6,
+      totalStoneAmount: 0.6,
+      totalOtherAmount: 3,
+    });
   });
 });

@@ -11,11 +11,11 @@ import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import { ActiveScanSessionDraftStore } from '../data/active-scan-session-draft-store';
 import { SavedScanSessionsStore, savedScanSessionsStoreProvider } from '../data/saved-scan-sessions-store';
+import { savedSession } from '../data/saved-scan-sessions-test-support';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { testCustomer, testItem } from '../domain/test-fixtures';
 import { FinishScanConfirmationScreen } from './finish-scan-confirmation-screen';
-import { savedSession } from './saved-scan-sessions-test-support';
 import { WarningItemsScreen } from './warning-items-screen';
 
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
-import { LoadErrorBoundary, LoadErrorNotice } from '../../../shared/navigation/page-error-boundary';
+import { LayerErrorBoundary } from '../../../shared/navigation/page-error-boundary';
 import { PageMenu } from '../../../shared/navigation/page-menu';
 import { appBorder, appColor } from '../../../shared/theme/theme-colors';
 import { retryingLazy } from '../../../shared/widgets/retrying-lazy';
@@ -23,15 +23,9 @@ const SalesScansDateRangePicker = retryingLazy(
 /** Opens the date-range picker; answers the picked range, or undefined when it is cancelled. */
 export async function pickDateRange(overlay: Overlay): Promise<DayRange | undefined> {
   const picked = await overlay.showDialog<DayRange>((handle) => (
-    <LoadErrorBoundary
-      fallback={(retry) => (
-        <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <LoadErrorNotice onRetry={retry} exit={{ label: 'Cancel', onPressed: () => handle.close() }} />
-        </Box>
-      )}
-    >
+    <LayerErrorBoundary closeLabel="Cancel" onClose={() => handle.close()}>
       <SalesScansDateRangePicker onDone={(range) => handle.close(range)} />
-    </LoadErrorBoundary>
+    </LayerErrorBoundary>
   )).closed;
   return picked;
 }

@@ -1,6 +1,7 @@
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import { canRetrySync, countsAsPending } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { sumSessionFine } from '../domain/session-totals';
 
 /** The choice of the list's date menu, in menu order. */
 export const DateFilter = {
@@ -133,7 +134,7 @@ export function groupSessions(filtered: readonly ScanSessionSummary[]): Customer
       customer: group.customer,
       sessions: group.sessions,
       latestSession: group.sessions[0] as ScanSessionSummary,
-      totalFine: group.sessions.reduce((sum, session) => sum + session.totalFineWeight, 0),
+      totalFine: sumSessionFine(group.sessions),
     }))
     .sort((a, b) => b.latestSession.createdAt.getTime() - a.latestSession.createdAt.getTime());
 }

@@ -12,10 +12,10 @@ import { runTestsAt } from '../../../test/fixed-clock';
 import { renderScreens } from '../../../test/render-screen';
 import { signedInBackendPerFile } from '../../../test/signed-in-backend-per-file';
 import type { CustomerRecordJson } from '../../customers/domain/customer-record';
+import { savedScanSessionsNotifierProvider } from '../data/saved-scan-sessions-notifier';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testItem } from '../domain/test-fixtures';
 import { SalesScansScreen } from './sales-scans-screen';
-import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 
 const env = signedInBackendPerFile();
 // After every session of the stand-in and of these cases: the "Today" filter keeps none of them.

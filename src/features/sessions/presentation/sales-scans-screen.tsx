@@ -17,6 +17,10 @@ import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
 import { PullToRefreshScroller } from '../../../shared/widgets/pull-to-refresh-scroller';
 import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
+import {
+  savedScanSessionsProvider,
+  useSavedScanSessionsNotifier,
+} from '../data/saved-scan-sessions-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { SalesScansCustomerCard } from './sales-scans-customer-card';
 import { pickDateRange, SalesScansDateMenu } from './sales-scans-date-menu';
@@ -28,7 +32,6 @@ import {
   pendingRetryCount,
 } from './sales-scans-groups';
 import { useSalesScansRetry } from './sales-scans-retry';
-import { savedScanSessionsProvider, useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 import { salesScansSessionsProvider } from './session-lists';
 
 const log = logger('sessions');
@@ -149,11 +152,7 @@ export function SalesScansScreen() {
       data-testid="sales-scans-screen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'app.background' }}
     >
-      <AppTopBar
-        title="My Sales / Scans"
-        position="static"
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/dashboard'))}
-      />
+      <AppTopBar title="My Sales / Scans" position="static" onBack={() => navigator.back('/dashboard')} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshScroller
           onRefresh={refresh}

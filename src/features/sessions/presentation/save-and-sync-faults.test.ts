@@ -8,23 +8,23 @@ import { createAppQueryClient } from '../../../shared/state/retry';
 import { AppScope, attachScope, override } from '../../../shared/state/scope';
 import { type SignedInBackend, startSignedInBackend } from '../../../test/signed-in-backend';
 import {
+  type CaptureSessionRepository,
+  captureSessionRepositoryProvider,
+} from '../../capture-sessions/data/capture-session-repository';
+import {
   ActiveScanSessionDraftStore,
   activeScanSessionDraftStoreProvider,
 } from '../data/active-scan-session-draft-store';
-import {
-  type CaptureSessionRepository,
-  captureSessionRepositoryProvider,
-} from '../data/capture-session-repository';
+import { draftForSave, storeAndSyncSession } from '../data/finish-scan-confirmation-save';
+import { savedScanSessionsNotifierProvider } from '../data/saved-scan-sessions-notifier';
 import { SavedScanSessionsStore } from '../data/saved-scan-sessions-store';
+import { mobileSyncPath } from '../data/saved-scan-sessions-test-support';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import { countsAsPending } from '../domain/saved-session-sync-state';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { testCustomer, testItem } from '../domain/test-fixtures';
-import { draftForSave, storeAndSyncSession } from './finish-scan-confirmation-save';
 import { canRetry } from './sales-scans-groups';
-import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
-import { mobileSyncPath } from './saved-scan-sessions-test-support';
 
 /**
  * The phone's encrypted store as a page sees it that dies after `changesLeft` more writes or deletions

@@ -1,7 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
+import {
+  type SyncAllPendingResult,
+  useSavedScanSessionsNotifier,
+} from '../data/saved-scan-sessions-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { type SyncAllPendingResult, useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 
 /*
  * The changes of the saved sessions, each a mutation. Every one goes through the notifier: it writes the

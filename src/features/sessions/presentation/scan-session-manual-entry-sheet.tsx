@@ -1,18 +1,16 @@
 import Category from '@mui/icons-material/Category';
-import Close from '@mui/icons-material/Close';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Diamond from '@mui/icons-material/Diamond';
 import LineWeight from '@mui/icons-material/LineWeight';
 import Scale from '@mui/icons-material/Scale';
 import Tag from '@mui/icons-material/Tag';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { nextDecimalText, refusedPasteText } from '../../../shared/data/decimal-input';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import type { AppIcon } from '../../../shared/widgets/app-icon';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom-sheet-frame';
 import { IconTextField } from '../../../shared/widgets/icon-text-field';
 import { useFieldChain } from '../../../shared/widgets/use-field-chain';
 import type { ScanSessionDraft } from '../domain/scan-session-draft';
@@ -132,27 +130,11 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
   };
 
   return (
-    <Box
-      sx={{
-        bgcolor: 'app.background',
-        px: 2,
-        pt: 2,
-        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        maxHeight: '90dvh',
-        boxSizing: 'border-box',
-      }}
+    <BottomSheetFrame
+      title="Manual Entry"
+      onClose={() => onClose(null)}
+      footer={<AppActionButton label="Add Item" onPressed={submit} height={52} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'app.textPrimary' }}>
-          Manual Entry
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => onClose(null)} sx={{ color: 'app.textPrimary' }}>
-          <Close />
-        </IconButton>
-      </Box>
       <Box
         component="form"
         noValidate
@@ -160,7 +142,7 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
           event.preventDefault();
           submit();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', pt: 1, minHeight: 0 }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         {field('itemCode')}
         {field('category')}
@@ -174,8 +156,7 @@ export function ScanSessionManualEntrySheet({ draft, onClose }: ScanSessionManua
           {field('otherAmount')}
         </Box>
       </Box>
-      <AppActionButton label="Add Item" onPressed={submit} height={52} />
-    </Box>
+    </BottomSheetFrame>
   );
 }
 

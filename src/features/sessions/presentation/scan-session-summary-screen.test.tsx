@@ -99,10 +99,7 @@ function controlledPdf() {
 }
 
 const summaryRoute = (match: RouteMatch) => (
-  <ScanSessionSummaryScreen
-    sessionId={match.pathParameters.sessionId ?? null}
-    summary={match.extra instanceof ScanSessionSummary ? match.extra : null}
-  />
+  <ScanSessionSummaryScreen sessionId={match.pathParameters.sessionId ?? null} />
 );
 
 function mount(initialLocation: string, sessions: ScanSessionSummary[] = []) {
@@ -116,7 +113,7 @@ function mount(initialLocation: string, sessions: ScanSessionSummary[] = []) {
       {
         path: '/scan-session/summary',
         build: ((match: RouteMatch) => (
-          <ScanSessionSummaryScreen sessionId={match.queryParameters.sessionId ?? null} summary={null} />
+          <ScanSessionSummaryScreen sessionId={match.queryParameters.sessionId ?? null} />
         )) as never,
       },
       { path: '/sales-scans/:sessionId', build: summaryRoute as never },

@@ -16,10 +16,10 @@ import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets
 import { AppBanner } from '../../../shared/widgets/app-banner';
 import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
 import { AppTopBar } from '../../../shared/widgets/app-top-bar';
+import { savedScanSessionsProvider } from '../data/saved-scan-sessions-notifier';
 import { useScanSessionSummary } from '../data/scan-session-summary-notifier';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { savedScanSessionsProvider } from './saved-scan-sessions-notifier';
 import {
   CustomerCard,
   GoToCard,
@@ -35,7 +35,6 @@ import { salesSessionSummaryByIdProvider } from './session-lists';
 
 export interface ScanSessionSummaryScreenProps {
   sessionId: string | null;
-  summary: ScanSessionSummary | null;
 }
 
 /** The bar over a body that scrolls on its own. */
@@ -104,7 +103,7 @@ function SummaryBody({ summary, navigator, savedOnThisPhone, reloading, view }: 
     if (element !== null) scrollSmoothly(element, element.scrollHeight - element.clientHeight);
   }, [view.scrollToEnd]);
 
-  const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/sales-scans'));
+  const back = () => navigator.back('/sales-scans');
   const itemCount = summary.items.length;
   return (
     <Box
@@ -250,11 +249,10 @@ function NoSummary({ navigator }: { navigator: Navigation }) {
  * "/sales-scans/:sessionId" and "/scan-session/summary": one saved session with its totals, items,
  * report modes, packing list, same-day edits and deletion. An id is looked up (saved sessions first,
  * then the backend) and follows every reload of the saved sessions, so the screen always shows the
- * stored version; a summary handed over with the navigation only stands in while the first lookup
- * runs. Without an id, the summary last saved in this run. An id that makes no route segment (blank,
- * "." or "..") opens nothing.
+ * stored version: the id is the one way a navigation names the session. Without an id, the summary
+ * last saved in this run. An id that makes no route segment (blank, "." or "..") opens nothing.
  */
-export function ScanSessionSummaryScreen({ sessionId, summary: given }: ScanSessionSummaryScreenProps) {
+export function ScanSessionSummaryScreen({ sessionId }: ScanSessionSummaryScreenProps) {
   const navigator = useNavigator();
   const view = useSummaryViewState();
   const lookupId = sessionId !== null && encodePathSegment(sessionId) !== null ? sessionId : null;
@@ -267,7 +265,6 @@ export function ScanSessionSummaryScreen({ sessionId, summary: given }: ScanSess
 
   let summary: ScanSessionSummary | null;
   if (lookupId !== null && lookup.isSuccess) summary = lookup.data;
-  else if (given !== null) summary = given;
   else if (sessionId === null) summary = lastSaved;
   else summary = null;
 

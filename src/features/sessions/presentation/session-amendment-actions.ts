@@ -6,6 +6,7 @@ import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
+import { useSavedScanSessionsNotifier } from '../data/saved-scan-sessions-notifier';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
@@ -14,7 +15,6 @@ import {
   useSaveScanSession,
   useSyncScanSession,
 } from './saved-scan-sessions-mutation-providers';
-import { useSavedScanSessionsNotifier } from './saved-scan-sessions-notifier';
 import { showDeleteSessionDialog, showRemovalConfirmDialog } from './session-amendment-dialogs';
 import {
   amendmentRefusal,

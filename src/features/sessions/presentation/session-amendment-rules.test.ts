@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runTestsAt } from '../../../test/fixed-clock';
+import { savedSession } from '../data/saved-scan-sessions-test-support';
 import { testItem } from '../domain/test-fixtures';
-import { savedSession } from './saved-scan-sessions-test-support';
 import {
   amendmentRefusal,
   canDeleteSession,

@@ -2,6 +2,7 @@ import { formatFixed } from '../domain/rounding';
 import { isClosedByAdmin } from '../domain/saved-session-sync-state';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import { sumItems } from '../domain/session-totals';
 
 export const sameDayOnlyMessage =
   'Only same-day sessions can be edited by salesman. Contact admin for changes.';
@@ -38,15 +39,8 @@ export function canDeleteSession(summary: ScanSessionSummary): boolean {
  * session or the draft with them.
  */
 export function removedWeights(chosen: readonly ScannedSessionItem[]) {
-  let gross = 0;
-  let net = 0;
-  let fine = 0;
-  for (const item of chosen) {
-    gross += item.grossWeight;
-    net += item.netWeight;
-    fine += item.fineWeight;
-  }
-  return { gross, net, fine };
+  const { grossWeight, netWeight, fineWeight } = sumItems(chosen);
+  return { gross: grossWeight, net: netWeight, fine: fineWeight };
 }
 
 /** The text of the "Confirm removal" dialog. */

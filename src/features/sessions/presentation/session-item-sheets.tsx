@@ -6,14 +6,14 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type ReactNode, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Overlay } from '../../../shared/navigation/overlay';
 import { appBorder, appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBadge, AppBadgeTone } from '../../../shared/widgets/app-badge';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
 import { AppCard } from '../../../shared/widgets/app-card';
-import { AppSectionHeader } from '../../../shared/widgets/app-section-header';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom-sheet-frame';
 import { formatFixed } from '../domain/rounding';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
 import { removedWeights } from './session-amendment-rules';
@@ -29,46 +29,6 @@ export type SessionItemManagementChoice =
 
 const sheetOptions = { cornerRadius: 24 };
 
-/** The panel both sheets are drawn in: handle on top, content only as tall as it needs. */
-function SheetPanel({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        bgcolor: 'app.surface',
-        ...appBorder('border'),
-        borderBottomWidth: 0,
-        // The sheet's own corners.
-        borderTopLeftRadius: 'inherit',
-        borderTopRightRadius: 'inherit',
-        px: '20px',
-        pt: '16px',
-        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        // Within the sheet's height the item list shrinks and scrolls; the buttons stay in view.
-        maxHeight: '90dvh',
-        overflow: 'hidden',
-        '& > *': { flexShrink: 0 },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 5,
-          borderRadius: '9999px',
-          bgcolor: 'app.borderStrong',
-          alignSelf: 'center',
-          mb: '12px',
-          flexShrink: 0,
-        }}
-      />
-      {children}
-    </Box>
-  );
-}
-
 /**
  * Asks how to clear the draft's items. Resolves with the choice, or null when cancelled or dismissed.
  */
@@ -77,13 +37,11 @@ export async function showSessionItemManagementSheet(
 ): Promise<SessionItemManagementChoice | null> {
   const handle = overlay.showSheet<SessionItemManagementChoice>(
     (sheet) => (
-      <SheetPanel>
-        <AppSectionHeader
-          compact
-          title="Clear scan items"
-          subtitle="Choose whether to clear everything or only selected items."
-        />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: '12px' }}>
+      <BottomSheetFrame
+        title="Clear scan items"
+        subtitle="Choose whether to clear everything or only selected items."
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <AppActionButton
             label="Clear All Items"
             variant={AppActionButtonVariant.secondary}
@@ -99,7 +57,7 @@ export async function showSessionItemManagementSheet(
             onPressed={() => sheet.close()}
           />
         </Box>
-      </SheetPanel>
+      </BottomSheetFrame>
     ),
     sheetOptions,
   );
@@ -227,9 +185,29 @@ function SessionItemSelectionSheet({
     });
 
   return (
-    <SheetPanel>
-      <AppSectionHeader compact title={title} subtitle={subtitle} />
-      <Box sx={{ mt: '12px' }}>
+    <BottomSheetFrame
+      title={title}
+      subtitle={subtitle}
+      footer={
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <AppActionButton
+              label="Cancel"
+              variant={AppActionButtonVariant.tertiary}
+              onPressed={() => onClose(null)}
+            />
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <AppActionButton
+              label={confirmLabel}
+              variant={AppActionButtonVariant.secondary}
+              onPressed={chosen.length === 0 ? undefined : () => onClose(chosen)}
+            />
+          </Box>
+        </Box>
+      }
+    >
+      <Box>
         <TextField
           label="Search item code"
           value={search}
@@ -301,23 +279,7 @@ function SessionItemSelectionSheet({
           })
         )}
       </Box>
-      <Box sx={{ mt: '12px', display: 'flex', gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <AppActionButton
-            label="Cancel"
-            variant={AppActionButtonVariant.tertiary}
-            onPressed={() => onClose(null)}
-          />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <AppActionButton
-            label={confirmLabel}
-            variant={AppActionButtonVariant.secondary}
-            onPressed={chosen.length === 0 ? undefined : () => onClose(chosen)}
-          />
-        </Box>
-      </Box>
-    </SheetPanel>
+    </BottomSheetFrame>
   );
 }
 

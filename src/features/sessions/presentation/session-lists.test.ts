@@ -1,10 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../../platform/memory-secure-store';
+import { savedScanSessionsProvider } from '../data/saved-scan-sessions-notifier';
 import { savedScanSessionIndexKey } from '../data/saved-scan-sessions-store';
-import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import { testItem } from '../domain/test-fixtures';
-import { savedScanSessionsProvider } from './saved-scan-sessions-notifier';
 import {
   itemsLikeCs007,
   type SessionsHarness,
@@ -12,7 +10,9 @@ import {
   sessionsPath,
   startSessionsHarness,
   storedText,
-} from './saved-scan-sessions-test-support';
+} from '../data/saved-scan-sessions-test-support';
+import type { ScanSessionSummary } from '../domain/scan-session-summary';
+import { testItem } from '../domain/test-fixtures';
 import {
   customerScanSessionsProvider,
   salesScansSessionsProvider,

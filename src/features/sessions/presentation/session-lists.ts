@@ -3,17 +3,17 @@ import { epochMicrosecondsOf } from '../../../shared/data/json-readers';
 import { logger } from '../../../shared/log';
 import { screenQuery } from '../../../shared/state/query-helpers';
 import { scopeOf } from '../../../shared/state/scope';
+import { captureSessionRepositoryProvider } from '../../capture-sessions/data/capture-session-repository';
+import type { CaptureSessionDetail } from '../../capture-sessions/domain/capture-session-detail';
+import type { CaptureSessionListItem } from '../../capture-sessions/domain/capture-session-list-item';
 import { CustomerRecord } from '../../customers/domain/customer-record';
-import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
+import { savedScanSessionsNotifierProvider } from '../data/saved-scan-sessions-notifier';
 import { overlayRemoteStatus, summaryTotalsOfRow } from '../data/saved-scan-sessions-overlay';
 import { sessionQueries } from '../data/session-queries';
-import type { CaptureSessionDetail } from '../domain/capture-session-detail';
-import type { CaptureSessionListItem } from '../domain/capture-session-list-item';
 import { ScanSessionLockedSettings } from '../domain/scan-session-locked-settings';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { ScanSessionWarningCounts } from '../domain/scan-session-warning-counts';
 import { ScannedSessionItem } from '../domain/scanned-session-item';
-import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 
 const log = logger('sessions');
 

@@ -9,10 +9,6 @@ import { useScope } from '../../../shared/state/scope';
 import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { activeScanSessionDraftStoreProvider } from '../data/active-scan-session-draft-store';
-import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
-import { amendmentBlockReason } from '../domain/amendment-block-reason';
-import { ScanSessionDraft } from '../domain/scan-session-draft';
-import { ScanSessionSummary } from '../domain/scan-session-summary';
 import {
   draftForSave,
   type FinishScanSaveParts,
@@ -20,9 +16,13 @@ import {
   saveFailedPrefix,
   storeAndSyncSession,
   syncOutcomeMessage,
-} from './finish-scan-confirmation-save';
+} from '../data/finish-scan-confirmation-save';
+import { savedScanSessionsNotifierProvider } from '../data/saved-scan-sessions-notifier';
+import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
+import { amendmentBlockReason } from '../domain/amendment-block-reason';
+import { ScanSessionDraft } from '../domain/scan-session-draft';
+import { ScanSessionSummary } from '../domain/scan-session-summary';
 import { useSaveScanSession, useSyncScanSession } from './saved-scan-sessions-mutation-providers';
-import { savedScanSessionsNotifierProvider } from './saved-scan-sessions-notifier';
 import { reviewedDraftOf } from './warning-items-review';
 
 const log = logger('sessions');
@@ -48,7 +48,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
 
   const reviewItems = async () => {
     const sent = draft;
-    const result = await navigator.push<ScanSessionDraft>('/scan-session/warnings', sent);
+    const result = await navigator.push('/scan-session/warnings', sent);
     if (!mounted.current) return;
     const edited = result instanceof ScanSessionDraft ? result : reviewedDraftOf(sent);
     if (edited !== null) setDraft(edited);
@@ -97,7 +97,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
       const message = syncOutcomeMessage(stored);
       if (message !== null) overlay.messages.show({ message, tone: 'warning' });
       const segment = encodePathSegment(stored.sessionId);
-      navigator.go(segment === null ? '/sales-scans' : `/sales-scans/${segment}`, stored);
+      navigator.go(segment === null ? '/sales-scans' : `/sales-scans/${segment}`);
     } catch (error) {
       log.warn('Saving the finished session failed', error);
       if (!mounted.current) return;
@@ -109,10 +109,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
     }
   };
 
-  const back = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/dashboard');
-  };
+  const back = () => navigator.back('/dashboard');
 
   return { draft, summary, createdAt, isSaving, reviewItems, saveSession, back, bottomBar };
 }

@@ -160,8 +160,7 @@ export function WarningItemsScreen({ draft }: WarningItemsScreenProps) {
   };
 
   const leave = () => {
-    if (navigator.canPop()) navigator.pop(current);
-    else navigator.go('/dashboard');
+    navigator.back('/dashboard', current);
   };
 
   return (

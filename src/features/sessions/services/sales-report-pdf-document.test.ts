@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { savedSession } from '../data/saved-scan-sessions-test-support';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import { testItem } from '../domain/test-fixtures';
-import { savedSession } from '../presentation/saved-scan-sessions-test-support';
 import {
   buildPackingListTable,
   formatPackingListDate,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { savedSession } from '../data/saved-scan-sessions-test-support';
 import { SalesReportMode } from '../domain/sales-report-groups';
-import { savedSession } from '../presentation/saved-scan-sessions-test-support';
 import { buildFileName, buildShareText, fileNameCustomerPartLimit } from './sales-report-pdf-texts';
 
 const forCustomer = (name: string, phone = '') => savedSession('1', { customer: { name, phone } });

@@ -20,11 +20,12 @@ import type { BusinessOverview } from '../../../sale-entry/domain/business-overv
 import type { KaratOption } from '../../../sale-entry/domain/karat-option';
 import { ParseQrResult } from '../../../sale-entry/domain/parse-qr-result';
 import type { SupplierModel } from '../../../sale-entry/domain/supplier-model';
-import { ScannerLaunchArgs, ScannerLaunchMode } from '../../../scanner/presentation/scanner-launch-args';
+import { openScanner } from '../../../scanner/presentation/scanner-launch-args';
 import {
   activeScanSessionDraftProvider,
   activeScanSessionDraftStoreProvider,
 } from '../../data/active-scan-session-draft-store';
+import { savedScanSessionsProvider } from '../../data/saved-scan-sessions-notifier';
 import { amendmentBlockReason } from '../../domain/amendment-block-reason';
 import { nextMicrosId } from '../../domain/micros-clock';
 import { buildScannedItemFromParse } from '../../domain/scan-item-from-parse';
@@ -67,7 +68,6 @@ import type { ScanSessionSummary } from '../../domain/scan-session-summary';
 import { scanWarningLabels } from '../../domain/scan-warning-labels';
 import type { ScannedSessionItem } from '../../domain/scanned-session-item';
 import { isSameStoredDraft, storedDraftNeedsConfirmation } from '../../domain/stored-draft-ownership';
-import { savedScanSessionsProvider } from '../saved-scan-sessions-notifier';
 import { showScanSessionManualEntrySheet } from '../scan-session-manual-entry-sheet';
 import {
   SessionItemManagementChoice,
@@ -372,8 +372,7 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   });
 
   const popOrGoToDashboard = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/dashboard');
+    navigator.back('/dashboard');
   };
 
   const exit = async () => {
@@ -694,16 +693,8 @@ export function useScanSessionState(args: ScanSessionScreenArgs) {
   const startScanner = async () => {
     const draft = viewRef.current.draft;
     if (draft.mode !== ScanSessionMode.lockedActiveScanning) return;
-    const launch = new ScannerLaunchArgs(
-      `scan-session-${nextMicrosId()}`,
-      ScannerLaunchMode.scanSession,
-      null,
-      draft.continuousScan ? (text: string) => processScannedQr(text) : null,
-    );
-    const result = await navigator.push<unknown>('/scanner', launch);
-    if (typeof result === 'string' && result.trim() !== '' && !viewRef.current.draft.continuousScan) {
-      await processScannedQr(result);
-    }
+    const opening = { launchId: `scan-session-${nextMicrosId()}`, continuous: draft.continuousScan };
+    await openScanner(navigator, opening, (text) => processScannedQr(text));
   };
 
   const setContinuousScan = (on: boolean) => updateDraft((draft) => draft.copyWith({ continuousScan: on }));
