@@ -305,8 +305,9 @@ test.describe('sales under reloads and lost answers', () => {
     await expect(page.getByText('This sale may already be recorded')).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/bullion-unconfirmed-${shotsTheme ?? 'dark'}.png` });
 
-    // After a reload the salesman comes back to the entry: the values and their id are still there.
-    await page.reload();
+    // After a new start of the page the salesman comes back to the entry: the values and their id are
+    // still there. (One load: a reload on a pushed page walks its history back to the bottom, and a
+    // load asked for at once can be aborted by that walk.)
     await openEntryFor('rohan', 'Rohan Verma');
     await expect(page.getByLabel('Weight (grams)')).toHaveValue('3');
     await expect(page.getByLabel('Rate (Rs/gm)')).toHaveValue('7150');
@@ -412,8 +413,8 @@ test.describe('sales under reloads and lost answers', () => {
     await expect.poll(async () => (await readPhoneEntry(page, draftKey)) ?? '').toContain('NOW-1');
 
     await page.clock.resume();
-    // A new start of the page (one load: a reload followed at once by another load can abort the
-    // first and fail the test on a busy machine).
+    // A new start of the page (one load: a reload on a pushed page walks its history back to the
+    // bottom, and a load asked for at once can be aborted by that walk).
     await page.goto('/dashboard');
     await page.getByRole('button', { name: 'Continue Draft' }).click();
     await expect(page.getByText('#1 - NOW-1')).toBeVisible();

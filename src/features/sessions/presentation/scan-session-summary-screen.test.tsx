@@ -348,7 +348,9 @@ describe('ScanSessionSummaryScreen', () => {
     expect(messages()[0]?.textContent).toContain('Saved Kiran Rao.pdf to Downloads.');
     fireEvent.click(tap);
     expect(pdf.calls).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The next frame, and the task queued behind it after the guard's own: the guard has cleared by
+    // then however slow the machine is.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     fireEvent.click(tap);
     expect(pdf.calls).toHaveLength(2);
   });
