@@ -79,11 +79,14 @@ export function useSessionAmendmentActions(options: {
 
   const run = useCallback(
     async (action: () => Promise<void>) => {
-      const ran = await running.run(async () => {
+      await running.run(async () => {
         setBusy(true);
-        await action();
+        try {
+          await action();
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
       });
-      if (ran && mounted.current) setBusy(false);
     },
     [mounted, running],
   );
