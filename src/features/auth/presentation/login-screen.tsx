@@ -10,11 +10,13 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { useMutation } from '@tanstack/react-query';
 import { type FormEvent, useRef, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { appBorder } from '../../../shared/theme/theme-colors';
 import { AppLogo } from '../../../shared/widgets/app-logo';
@@ -46,7 +48,10 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null });
   const passwordRef = useRef<HTMLInputElement>(null);
   const mounted = useMounted();
-  const running = useRef(false);
+  const signIn = useSingleFlight();
+  const login = useMutation({
+    mutationFn: ({ name, secret }: { name: string; secret: string }) => notifier.login(name, secret),
+  });
   const busy = progress.status === 'loading';
 
   async function submit() {
@@ -54,16 +59,14 @@ export function LoginScreen() {
     setErrors(found);
     if (found.identifier !== null || found.password !== null) return;
     // One sign-in at a time, whether started by the button or the keyboard's action key.
-    if (running.current) return;
-    running.current = true;
-    try {
-      await notifier.login(identifier.trim(), password);
-      if (mounted.current) navigator.go('/dashboard');
-    } catch (error) {
-      if (mounted.current) overlay.messages.show({ message: errorText(error) });
-    } finally {
-      running.current = false;
-    }
+    await signIn.run(async () => {
+      try {
+        await login.mutateAsync({ name: identifier.trim(), secret: password });
+        if (mounted.current) navigator.go('/dashboard');
+      } catch (error) {
+        if (mounted.current) overlay.messages.show({ message: errorText(error) });
+      }
+    });
   }
 
   function onSubmit(event: FormEvent) {

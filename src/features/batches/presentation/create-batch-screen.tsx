@@ -16,6 +16,7 @@ import { suppliersProvider } from '../../sale-entry/data/business-config-provide
 import type { SupplierModel } from '../../sale-entry/domain/supplier-model';
 import { batchRepositoryProvider } from '../data/batch-repository';
 import { supplierLabel } from './batch-labels';
+import { batchQueries } from './batch-providers';
 import { batchDetailPath } from './my-batches-screen';
 
 /** What the screen says when the backend created a batch but named no id for it. */
@@ -108,10 +109,10 @@ function CreateBatchForm({ suppliers }: CreateBatchFormProps) {
           overlay.messages.show({ message: 'Please select a supplier.' });
           return null;
         }
-        return repository
-          .createBatch({ supplierId: selectedSupplierId, ...fields })
-          .then((batch) => batch.id);
+        return () =>
+          repository.createBatch({ supplierId: selectedSupplierId, ...fields }).then((batch) => batch.id);
       }}
+      listsKey={batchQueries.lists()}
     />
   );
 }

@@ -1,10 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { nextDecimalText } from '../../../shared/data/decimal-input';
 import { logger } from '../../../shared/log';
 import { usePage, usePopGuard, useStackNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
 import {
   bullionSalesByCustomerKey,
@@ -27,11 +28,13 @@ import {
 } from './bullion-entry-math';
 import {
   type BullionEntryForm,
+  type BullionEntryValues,
   ClientEntryIdKeeper,
   entryOf,
   entryValuesOf,
   formFromTexts,
   type GoldPurity,
+  type PricedBullionSaleEntry,
   type TransactionType,
 } from './bullion-entry-values';
 import { bullionFailureText, isLostAnswer, lostAnswerText } from './bullion-failure-text';
@@ -62,6 +65,22 @@ export function useBullionEntry(customer: CustomerRecord | null) {
   const queryClient = useQueryClient();
   const repository = useRead(bullionSaleRepositoryProvider);
   const unconfirmedStore = useRead(unconfirmedBullionEntryStoreProvider);
+  const createSale = useMutation({
+    mutationFn: async ({ entry, kept }: { entry: PricedBullionSaleEntry; kept: UnconfirmedBullionEntry }) => {
+      // Kept before it goes out: if the answer never comes, the entry and its id outlive this page.
+      await unconfirmedStore.save(kept);
+      await repository.createBullionSale(entry);
+    },
+    onSuccess: () => {
+      for (const queryKey of [
+        bullionSalesHistoryProvider.queryKey,
+        todayBullionCustomersProvider.queryKey,
+        bullionSalesByCustomerKey,
+      ]) {
+        void queryClient.invalidateQueries({ queryKey });
+      }
+    },
+  });
   const [form, setForm] = useState(initialForm);
   const formRef = useRef(form);
   formRef.current = form;
@@ -73,7 +92,7 @@ export function useBullionEntry(customer: CustomerRecord | null) {
   /** The fields whose last paste was refused, until their next change. */
   const [refused, setRefused] = useState({ weight: false, rate: false });
   const [ids] = useState(() => new ClientEntryIdKeeper());
-  const saving = useRef(false);
+  const saving = useSingleFlight();
   const shown = useRef(true);
   const leaving = useRef(false);
 
@@ -167,7 +186,7 @@ export function useBullionEntry(customer: CustomerRecord | null) {
    * navigation to the dashboard is left out then.
    */
   async function save() {
-    if (saving.current) return;
+    if (saving.isRunning) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const found = validateBullionFields(form.weightText, form.rateText);
     setErrors(found);
@@ -177,31 +196,32 @@ export function useBullionEntry(customer: CustomerRecord | null) {
       overlay.messages.show({ message: 'Enter valid weight and rate.' });
       return;
     }
-    if (!(await confirmBullionSale(overlay, values)) || !shown.current || saving.current) return;
+    if (!(await confirmBullionSale(overlay, values)) || !shown.current || saving.isRunning) return;
     const entry = entryOf(values, ids.idFor(values));
-    saving.current = true;
-    setIsSaving(true);
+    await saving.run(async () => {
+      setIsSaving(true);
+      try {
+        await send(values, entry);
+      } finally {
+        if (shown.current) setIsSaving(false);
+      }
+    });
+  }
+
+  async function send(values: BullionEntryValues, entry: PricedBullionSaleEntry) {
     try {
-      // Kept before it goes out: if the answer never comes, the entry and its id outlive this page.
-      await unconfirmedStore.save({
+      const kept = {
         clientEntryId: entry.clientEntryId,
         customerId: values.customerId,
         customerName: values.customerName,
         form: { ...form },
-      });
-      await repository.createBullionSale(entry);
+      };
+      await createSale.mutateAsync({ entry, kept });
       ids.recorded();
       await unconfirmedStore
         .clear()
         .catch((error: unknown) => log.warn('The confirmed bullion entry could not be deleted', error));
       if (shown.current) setUnconfirmed(false);
-      for (const queryKey of [
-        bullionSalesHistoryProvider.queryKey,
-        todayBullionCustomersProvider.queryKey,
-        bullionSalesByCustomerKey,
-      ]) {
-        void queryClient.invalidateQueries({ queryKey });
-      }
       // The outcome of this attempt replaces what an earlier attempt said.
       overlay.messages.hideCurrent();
       overlay.messages.show({ message: 'Bullion sale saved' });
@@ -213,9 +233,6 @@ export function useBullionEntry(customer: CustomerRecord | null) {
       if (!shown.current) log.info('A bullion save failed after its screen was left', error);
       overlay.messages.hideCurrent();
       overlay.messages.show({ message: shown.current ? text : `Bullion sale not saved: ${text}` });
-    } finally {
-      saving.current = false;
-      if (shown.current) setIsSaving(false);
     }
   }
 

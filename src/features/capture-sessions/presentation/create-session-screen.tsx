@@ -1,5 +1,6 @@
 import { useRead } from '../../../shared/state/scope';
 import { BatchCreateForm, BatchScreenFrame } from '../../../shared/widgets/batch-ui';
+import { sessionQueries } from '../../sessions/data/session-queries';
 import { captureSessionRepositoryProvider } from '../data/capture-session-repository';
 import { sessionDetailPath } from './capture-session-paths';
 
@@ -24,7 +25,8 @@ export function CreateSessionScreen() {
         createdWithoutIdMessage={sessionCreatedWithoutIdMessage}
         createdWithoutIdHint={sessionCreatedWithoutIdHint}
         detailPath={sessionDetailPath}
-        create={(fields) => repository.createSession(fields).then((session) => session.id)}
+        create={(fields) => () => repository.createSession(fields).then((session) => session.id)}
+        listsKey={sessionQueries.lists()}
       />
     </BatchScreenFrame>
   );

@@ -5,10 +5,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { type SheetHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
 import {
   BatchEmptyState,
@@ -103,22 +104,21 @@ export function SessionDetailAddBatchSheet({
   const mounted = useMounted();
   const suppliers = useQuery(suppliersProvider);
   const [creatingSupplierId, setCreatingSupplierId] = useState<string | null>(null);
-  const creating = useRef(false);
+  const creating = useSingleFlight();
   const shown = () => mounted.current && handle.isOpen();
 
   async function createSupplierBatch(supplier: SupplierModel) {
-    if (creating.current) return;
-    creating.current = true;
-    setCreatingSupplierId(supplier.id);
-    try {
-      const result = await repository.createSupplierBatch(sessionId, supplier.id);
-      if (shown()) handle.close(result.batch.id);
-    } catch (error) {
-      if (shown()) overlay.messages.show({ message: errorText(error), tone: 'danger' });
-    } finally {
-      creating.current = false;
-      if (mounted.current) setCreatingSupplierId(null);
-    }
+    await creating.run(async () => {
+      setCreatingSupplierId(supplier.id);
+      try {
+        const result = await repository.createSupplierBatch(sessionId, supplier.id);
+        if (shown()) handle.close(result.batch.id);
+      } catch (error) {
+        if (shown()) overlay.messages.show({ message: errorText(error), tone: 'danger' });
+      } finally {
+        if (mounted.current) setCreatingSupplierId(null);
+      }
+    });
   }
 
   const supplierList = (all: readonly SupplierModel[]) => {

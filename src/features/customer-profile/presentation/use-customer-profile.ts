@@ -8,8 +8,8 @@ import { useMounted } from '../../../shared/state/use-mounted';
 import { bullionSalesByCustomerProvider } from '../../bullion-sales/data/bullion-sale-providers';
 import type { BullionSale } from '../../bullion-sales/domain/bullion-sale';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
-import { useSavedScanSessionsNotifier } from '../../sessions/data/saved-scan-sessions-notifier';
 import type { ScanSessionSummary } from '../../sessions/domain/scan-session-summary';
+import { useUpdateSavedSessionsCustomer } from '../../sessions/presentation/saved-scan-sessions-mutation-providers';
 import { customerScanSessionsProvider } from '../../sessions/presentation/session-lists';
 import { showCustomerDetailsEditSheet } from './customer-details-edit-sheet';
 import { customerProfileTitle } from './customer-profile-formats';
@@ -54,7 +54,7 @@ export function useCustomerProfile(customerId: string): CustomerProfileState {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const queryClient = useQueryClient();
-  const notifier = useSavedScanSessionsNotifier();
+  const updateCustomer = useUpdateSavedSessionsCustomer().mutateAsync;
   const mounted = useMounted();
   const knownCustomer = encodePathSegment(customerId) !== null;
 
@@ -84,7 +84,7 @@ export function useCustomerProfile(customerId: string): CustomerProfileState {
     try {
       // The customer as it was identifies the sessions of a customer without an id by name and phone,
       // so such an edit never reaches every session without a customer id.
-      await notifier.updateCustomer(record, previous);
+      await updateCustomer({ record, previous });
     } catch (error) {
       log.warn('Updating the customer in the saved sessions failed', error);
       if (mounted.current) {

@@ -6,6 +6,7 @@ import { useOverlay } from '../../../shared/navigation/overlay';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { refreshBusinessConfig } from '../../sale-entry/data/business-config-providers';
 import { useSavedScanSessionsNotifier } from '../../sessions/data/saved-scan-sessions-notifier';
+import { useSyncPendingScanSessions } from '../../sessions/presentation/saved-scan-sessions-mutation-providers';
 import { DashboardSyncRuns } from './dashboard-sync-runs';
 
 const log = logger('dashboard');
@@ -24,13 +25,14 @@ export interface DashboardSync {
  */
 export function useDashboardSync(): DashboardSync {
   const notifier = useSavedScanSessionsNotifier();
+  const syncPending = useSyncPendingScanSessions().mutateAsync;
   const queryClient = useQueryClient();
   const overlay = useOverlay();
   const mounted = useMounted();
   const [runs] = useState(
     () =>
       new DashboardSyncRuns({
-        syncAllPending: () => notifier.syncAllPending(),
+        syncAllPending: () => syncPending(),
         reconcileWithRemote: () => notifier.reconcileWithRemote(),
         refreshBusinessConfig: () => refreshBusinessConfig(queryClient),
         messages: overlay.messages,

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useMounted } from '../../../shared/state/use-mounted';
-import { useSavedScanSessionsNotifier } from '../data/saved-scan-sessions-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { retryResultMessage } from './sales-scans-groups';
+import { useSyncScanSession } from './saved-scan-sessions-mutation-providers';
 
 export interface SalesScansRetry {
   isSyncing(sessionId: string): boolean;
@@ -16,7 +16,7 @@ export interface SalesScansRetry {
 
 /** The list's per-session retry: the ids whose retry runs, and the retry itself. */
 export function useSalesScansRetry(): SalesScansRetry {
-  const notifier = useSavedScanSessionsNotifier();
+  const syncSession = useSyncScanSession().mutateAsync;
   const overlay = useOverlay();
   const running = useRef(new Set<string>());
   const [syncingIds, setSyncingIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -34,7 +34,7 @@ export function useSalesScansRetry(): SalesScansRetry {
       running.current.add(id);
       publish();
       try {
-        const stored = await notifier.syncSingleSession(session);
+        const stored = await syncSession(session);
         if (mounted.current) overlay.messages.show({ message: retryResultMessage(stored) });
       } finally {
         running.current.delete(id);

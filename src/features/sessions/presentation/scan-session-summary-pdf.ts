@@ -3,6 +3,7 @@ import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import type { SalesReportMode } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { salesReportPdfServiceProvider } from '../services/sales-report-pdf-service';
@@ -36,7 +37,7 @@ export function useScanSessionSummaryPdf() {
   const service = useRead(salesReportPdfServiceProvider);
   const overlay = useOverlay();
   const [busyAction, setBusyAction] = useState<PdfAction | null>(null);
-  const running = useRef(false);
+  const running = useSingleFlight();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -46,33 +47,35 @@ export function useScanSessionSummaryPdf() {
   }, []);
 
   async function handlePdfAction(share: boolean, mode: SalesReportMode, summary: ScanSessionSummary) {
-    if (running.current) return;
-    running.current = true;
-    const messages = overlay.messages;
-    setBusyAction(share ? 'share' : 'download');
-    try {
-      if (share) {
-        await service.sharePdf(mode, summary);
-      } else {
-        const saved = await service.downloadPdf(mode, summary);
-        if (mounted.current) {
-          messages.show({ message: `Saved ${saved.fileName} to ${saved.locationLabel}.`, durationMs: 4000 });
+    const ran = await running.run(async () => {
+      const messages = overlay.messages;
+      setBusyAction(share ? 'share' : 'download');
+      try {
+        if (share) {
+          await service.sharePdf(mode, summary);
+        } else {
+          const saved = await service.downloadPdf(mode, summary);
+          if (mounted.current) {
+            messages.show({
+              message: `Saved ${saved.fileName} to ${saved.locationLabel}.`,
+              durationMs: 4000,
+            });
+          }
         }
+      } catch (error) {
+        log.warn(share ? 'Sharing the packing list failed' : 'Saving the packing list failed', error);
+        if (mounted.current) {
+          messages.show({
+            message: `PDF generation failed: ${errorText(error)}`,
+            tone: 'danger',
+            durationMs: 4000,
+          });
+        }
+      } finally {
+        await afterNextPaint();
       }
-    } catch (error) {
-      log.warn(share ? 'Sharing the packing list failed' : 'Saving the packing list failed', error);
-      if (mounted.current) {
-        messages.show({
-          message: `PDF generation failed: ${errorText(error)}`,
-          tone: 'danger',
-          durationMs: 4000,
-        });
-      }
-    } finally {
-      await afterNextPaint();
-      running.current = false;
-      if (mounted.current) setBusyAction(null);
-    }
+    });
+    if (ran && mounted.current) setBusyAction(null);
   }
 
   return { busyAction, handlePdfAction };

@@ -1,14 +1,20 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { errorText } from '../../../shared/data/error-text';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { useSavedScanSessionsNotifier } from '../data/saved-scan-sessions-notifier';
 import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifier';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import type { ScannedSessionItem } from '../domain/scanned-session-item';
+import {
+  useDeleteScanSession,
+  useSaveScanSession,
+  useSyncScanSession,
+} from './saved-scan-sessions-mutation-providers';
 import { showDeleteSessionDialog, showRemovalConfirmDialog } from './session-amendment-dialogs';
 import {
   amendmentRefusal,
@@ -63,24 +69,26 @@ export function useSessionAmendmentActions(options: {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const notifier = useSavedScanSessionsNotifier();
+  const saveSession = useSaveScanSession().mutateAsync;
+  const syncSession = useSyncScanSession().mutateAsync;
+  const deleteSavedSession = useDeleteScanSession().mutateAsync;
   const summaryNotifier = useRead(scanSessionSummaryProvider);
   const mounted = useMounted();
-  const running = useRef(false);
+  const running = useSingleFlight();
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
     async (action: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
+      await running.run(async () => {
+        setBusy(true);
+        try {
+          await action();
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
+      });
     },
-    [mounted],
+    [mounted, running],
   );
 
   /** The session as stored now: every amendment starts from it, never from a copy drawn earlier. */
@@ -125,8 +133,8 @@ export function useSessionAmendmentActions(options: {
         count = removed.length;
         wasSynced = stored.syncStatus === 'synced';
         const amended = sessionWithoutItems(stored, removed, new Date());
-        await notifier.saveSession(amended);
-        result = wasSynced ? await notifier.syncSingleSession(amended) : amended;
+        await saveSession(amended);
+        result = wasSynced ? await syncSession(amended) : amended;
       } catch (error) {
         log.warn('Removing items from a saved session failed', error);
         if (mounted.current) {
@@ -148,7 +156,7 @@ export function useSessionAmendmentActions(options: {
       const confirmed = await showDeleteSessionDialog(overlay);
       if (!confirmed || !mounted.current) return;
       try {
-        await notifier.deleteSession(summary.sessionId);
+        await deleteSavedSession(summary.sessionId);
       } catch (error) {
         log.warn('Deleting a saved session failed', error);
         if (mounted.current) {

@@ -6,6 +6,7 @@ import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
+import { useSingleFlight } from '../../../shared/state/single-flight';
 import { useMounted } from '../../../shared/state/use-mounted';
 import { activeScanSessionDraftStoreProvider } from '../data/active-scan-session-draft-store';
 import {
@@ -21,6 +22,7 @@ import { scanSessionSummaryProvider } from '../data/scan-session-summary-notifie
 import { amendmentBlockReason } from '../domain/amendment-block-reason';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
 import { ScanSessionSummary } from '../domain/scan-session-summary';
+import { useSaveScanSession, useSyncScanSession } from './saved-scan-sessions-mutation-providers';
 import { reviewedDraftOf } from './warning-items-review';
 
 const log = logger('sessions');
@@ -31,10 +33,12 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
   const overlay = useOverlay();
   const scope = useScope();
   const queryClient = useQueryClient();
+  const saveStored = useSaveScanSession().mutateAsync;
+  const syncStored = useSyncScanSession().mutateAsync;
   const [draft, setDraft] = useState(opened);
   const [isSaving, setIsSaving] = useState(false);
-  // The flag a second tap reads at once, before the screen has drawn the first tap's busy state.
-  const saving = useRef(false);
+  // Read at once by a second tap, before the screen has drawn the first tap's busy state.
+  const saving = useSingleFlight();
   const mounted = useMounted();
   // The bar of "Save Session": a message of this screen stands above it, so a retry stays in reach.
   const bottomBar = useRef<HTMLDivElement | null>(null);
@@ -51,7 +55,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
   };
 
   const saveSession = async () => {
-    if (saving.current) return;
+    if (saving.isRunning) return;
     // From the first tap on, the draft is the session of one id, whatever happens to this attempt.
     const toSave = draftForSave(draft);
     if (toSave !== draft) setDraft(toSave);
@@ -60,8 +64,17 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
       overlay.messages.show({ message: noItemsText, tone: 'warning', clearOf: bottomBar });
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
+    await saving.run(async () => {
+      setIsSaving(true);
+      try {
+        await saveAttempt(attempt);
+      } finally {
+        if (mounted.current) setIsSaving(false);
+      }
+    });
+  };
+
+  const saveAttempt = async (attempt: ScanSessionSummary) => {
     try {
       const notifier = scope.read(savedScanSessionsNotifierProvider);
       if (draft.amendmentSessionId !== null) {
@@ -74,7 +87,7 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
         }
       }
       const parts: FinishScanSaveParts = {
-        notifier,
+        notifier: { saveSession: saveStored, syncSingleSession: syncStored },
         summaries: scope.read(scanSessionSummaryProvider),
         draftStore: scope.read(activeScanSessionDraftStoreProvider),
         queryClient,
@@ -93,9 +106,6 @@ export function useFinishScanConfirmation(opened: ScanSessionDraft) {
         tone: 'danger',
         clearOf: bottomBar,
       });
-    } finally {
-      saving.current = false;
-      if (mounted.current) setIsSaving(false);
     }
   };
 

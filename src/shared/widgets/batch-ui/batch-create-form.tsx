@@ -7,10 +7,12 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
 import { type KeyboardEvent, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { errorText } from '../../data/error-text';
 import { useNavigator } from '../../navigation/navigator-context';
 import { useOverlay } from '../../navigation/overlay';
+import { useSingleFlight } from '../../state/single-flight';
 import { useMounted } from '../../state/use-mounted';
 import type { AppIcon } from '../app-icon';
 import { BatchBusyButton } from './batch-busy-button';
@@ -63,10 +65,12 @@ export interface BatchCreateFormProps {
   /** Said after that message in the box that stays under the form: where to look for the record. */
   createdWithoutIdHint: string;
   /**
-   * Sends the creation and resolves with the new record's id; returns null and sends nothing when the
+   * The creation to send, which resolves with the new record's id; null, and nothing is sent, when the
    * screen's own fields are not ready (the screen shows why).
    */
-  create: (fields: CustomerNoteFields) => Promise<string | null> | null;
+  create: (fields: CustomerNoteFields) => (() => Promise<string | null>) | null;
+  /** The lists that show the new record: loaded again once it is created. */
+  listsKey: QueryKey;
   /** The detail route of a new record, or null for an id that cannot name one. */
   detailPath: (id: string | null) => string | null;
 }
@@ -89,6 +93,7 @@ export function BatchCreateForm({
   createdWithoutIdHint,
   create,
   detailPath,
+  listsKey,
 }: BatchCreateFormProps) {
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -96,34 +101,39 @@ export function BatchCreateForm({
   const [fields, setFields] = useState<CustomerNoteFields>(emptyFields);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [createdWithoutId, setCreatedWithoutId] = useState(false);
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
+  const queryClient = useQueryClient();
+  const creation = useMutation({
+    mutationFn: (send: () => Promise<string | null>) => send(),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: listsKey }),
+  });
   const phoneRef = useRef<HTMLInputElement>(null);
   const noteRef = useRef<HTMLInputElement>(null);
   const setField = (name: keyof CustomerNoteFields) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   async function submit() {
-    if (submitting.current || createdWithoutId) return;
-    const creation = create(fields);
-    if (creation === null) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      const id = await creation;
-      if (!mounted.current) return;
-      const path = detailPath(id);
-      if (path === null) {
-        setCreatedWithoutId(true);
-        overlay.messages.show({ message: createdWithoutIdMessage, tone: 'warning', durationMs: 6000 });
-        return;
+    if (submitting.isRunning || createdWithoutId) return;
+    const send = create(fields);
+    if (send === null) return;
+    await submitting.run(async () => {
+      setIsSubmitting(true);
+      try {
+        const id = await creation.mutateAsync(send);
+        if (!mounted.current) return;
+        const path = detailPath(id);
+        if (path === null) {
+          setCreatedWithoutId(true);
+          overlay.messages.show({ message: createdWithoutIdMessage, tone: 'warning', durationMs: 6000 });
+          return;
+        }
+        navigator.back(path, id);
+      } catch (error) {
+        if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
+      } finally {
+        if (mounted.current) setIsSubmitting(false);
       }
-      navigator.back(path, id);
-    } catch (error) {
-      if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
+    });
   }
 
   return (

@@ -1,7 +1,8 @@
-import { type QueryKey, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { errorText } from '../../data/error-text';
 import { useOverlay } from '../../navigation/overlay';
+import { useSingleFlight } from '../../state/single-flight';
 import { useMounted } from '../../state/use-mounted';
 
 /**
@@ -13,7 +14,8 @@ export function useDetailSubmission(queryKey: QueryKey, submittedMessage: string
   const overlay = useOverlay();
   const mounted = useMounted();
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
+  const submission = useMutation({ mutationFn: (send: () => Promise<unknown>) => send() });
 
   /** Loads the data again; fails when the reload fails. */
   const refresh = () => queryClient.invalidateQueries({ queryKey, exact: true }, { throwOnError: true });
@@ -25,20 +27,19 @@ export function useDetailSubmission(queryKey: QueryKey, submittedMessage: string
    * a failed submission.
    */
   async function submit(send: () => Promise<unknown>, confirm?: () => Promise<boolean>) {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      if (confirm !== undefined && (!(await confirm()) || !mounted.current)) return;
-      setIsSubmitting(true);
-      await send();
-      if (mounted.current) overlay.messages.show({ message: submittedMessage, tone: 'success' });
-      await refresh();
-    } catch (error) {
-      if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
+    await submitting.run(async () => {
+      try {
+        if (confirm !== undefined && (!(await confirm()) || !mounted.current)) return;
+        setIsSubmitting(true);
+        await submission.mutateAsync(send);
+        if (mounted.current) overlay.messages.show({ message: submittedMessage, tone: 'success' });
+        await refresh();
+      } catch (error) {
+        if (mounted.current) overlay.messages.show({ message: errorText(error), tone: 'danger' });
+      } finally {
+        if (mounted.current) setIsSubmitting(false);
+      }
+    });
   }
 
   return { isSubmitting, refresh, submit };
