@@ -78,118 +78,157 @@ export interface SalesHistoryFilterPanelProps {
   onInfo: () => void;
 }
 
+/** The panel's heading, with the button that tells what the screen searches. */
+function PanelHeading({ onInfo }: { onInfo: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: appColorAt('accent', 0.15),
+        }}
+      >
+        <Tune sx={{ fontSize: 20, color: 'app.accent' }} />
+      </Box>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: 'app.textPrimary' }}
+      >
+        Search and filters
+      </Typography>
+      <Tooltip title="What this screen searches">
+        <IconButton
+          aria-label="What this screen searches"
+          onClick={onInfo}
+          sx={{ color: 'app.textSecondary' }}
+        >
+          <InfoOutlined />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The row that shows the search text and opens or hides the search field. */
+function SearchToggleRow({
+  searchText,
+  isSearchExpanded,
+  onToggleSearch,
+}: Pick<SalesHistoryFilterPanelProps, 'searchText' | 'isSearchExpanded' | 'onToggleSearch'>) {
+  const Arrow = isSearchExpanded ? KeyboardArrowUp : KeyboardArrowDown;
+  return (
+    <ButtonBase
+      onClick={onToggleSearch}
+      aria-expanded={isSearchExpanded}
+      aria-label={isSearchExpanded ? 'Hide search field' : 'Show search field'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        height: 56,
+        px: 2,
+        width: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '14px',
+        bgcolor: 'app.surfaceAlt',
+        ...appBorder('border'),
+        textAlign: 'left',
+      }}
+    >
+      <Search sx={{ color: 'app.textSecondary' }} />
+      <Typography
+        data-testid="search-row-text"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: searchText === '' ? 'app.textMuted' : 'app.textPrimary',
+        }}
+      >
+        {searchText === '' ? 'Tap to search entries' : searchText}
+      </Typography>
+      <Arrow sx={{ color: 'app.textSecondary' }} />
+    </ButtonBase>
+  );
+}
+
+/** The search field, with its clear and hide buttons. */
+function SearchField({
+  searchText,
+  onSearchChange,
+  onClearSearch,
+  onHideSearch,
+}: Pick<SalesHistoryFilterPanelProps, 'searchText' | 'onSearchChange' | 'onClearSearch' | 'onHideSearch'>) {
+  return (
+    <TextField
+      label="Search"
+      placeholder="Supplier, item code, notes"
+      value={searchText}
+      onChange={(event) => onSearchChange(event.target.value)}
+      autoFocus
+      fullWidth
+      sx={{
+        // Room for the whole hint beside the buttons on a narrow phone.
+        '& .MuiInputBase-root': { pl: '12px', pr: '10px' },
+        '& .MuiInputBase-input': { fontSize: 15, pr: 0 },
+        '& .MuiInputAdornment-positionStart': { mr: '4px' },
+      }}
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search sx={{ color: 'app.textMuted', fontSize: 20 }} />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              {searchText !== '' && (
+                <IconButton aria-label="Clear search" onClick={onClearSearch}>
+                  <Close />
+                </IconButton>
+              )}
+              <IconButton aria-label="Hide search" onClick={onHideSearch} edge="end">
+                <KeyboardArrowUp />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 /** The heading, the search row with its field, and the scope, sort and duplicates controls. */
 export function SalesHistoryFilterPanel(props: SalesHistoryFilterPanelProps) {
   const { searchText, isSearchExpanded, duplicatesOnly } = props;
-  const Arrow = isSearchExpanded ? KeyboardArrowUp : KeyboardArrowDown;
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              flexShrink: 0,
-              borderRadius: '10px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: appColorAt('accent', 0.15),
-            }}
-          >
-            <Tune sx={{ fontSize: 20, color: 'app.accent' }} />
-          </Box>
-          <Typography
-            component="h2"
-            sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, color: 'app.textPrimary' }}
-          >
-            Search and filters
-          </Typography>
-          <Tooltip title="What this screen searches">
-            <IconButton
-              aria-label="What this screen searches"
-              onClick={props.onInfo}
-              sx={{ color: 'app.textSecondary' }}
-            >
-              <InfoOutlined />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <PanelHeading onInfo={props.onInfo} />
         <Typography sx={{ fontSize: 13, color: 'app.textSecondary', lineHeight: 1.45 }}>
           Search entries by supplier, item code, category, or notes.
         </Typography>
-        <ButtonBase
-          onClick={props.onToggleSearch}
-          aria-expanded={isSearchExpanded}
-          aria-label={isSearchExpanded ? 'Hide search field' : 'Show search field'}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            height: 56,
-            px: 2,
-            width: '100%',
-            boxSizing: 'border-box',
-            borderRadius: '14px',
-            bgcolor: 'app.surfaceAlt',
-            ...appBorder('border'),
-            textAlign: 'left',
-          }}
-        >
-          <Search sx={{ color: 'app.textSecondary' }} />
-          <Typography
-            data-testid="search-row-text"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 15,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: searchText === '' ? 'app.textMuted' : 'app.textPrimary',
-            }}
-          >
-            {searchText === '' ? 'Tap to search entries' : searchText}
-          </Typography>
-          <Arrow sx={{ color: 'app.textSecondary' }} />
-        </ButtonBase>
+        <SearchToggleRow
+          searchText={searchText}
+          isSearchExpanded={isSearchExpanded}
+          onToggleSearch={props.onToggleSearch}
+        />
         {isSearchExpanded && (
-          <TextField
-            label="Search"
-            placeholder="Supplier, item code, notes"
-            value={searchText}
-            onChange={(event) => props.onSearchChange(event.target.value)}
-            autoFocus
-            fullWidth
-            sx={{
-              // Room for the whole hint beside the buttons on a narrow phone.
-              '& .MuiInputBase-root': { pl: '12px', pr: '10px' },
-              '& .MuiInputBase-input': { fontSize: 15, pr: 0 },
-              '& .MuiInputAdornment-positionStart': { mr: '4px' },
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: 'app.textMuted', fontSize: 20 }} />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    {searchText !== '' && (
-                      <IconButton aria-label="Clear search" onClick={props.onClearSearch}>
-                        <Close />
-                      </IconButton>
-                    )}
-                    <IconButton aria-label="Hide search" onClick={props.onHideSearch} edge="end">
-                      <KeyboardArrowUp />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+          <SearchField
+            searchText={searchText}
+            onSearchChange={props.onSearchChange}
+            onClearSearch={props.onClearSearch}
+            onHideSearch={props.onHideSearch}
           />
         )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
