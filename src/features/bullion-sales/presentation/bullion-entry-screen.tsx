@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { refusedPasteText } from '../../../shared/data/decimal-input';
 import { AppActionButton, AppActionButtonVariant } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
@@ -72,12 +72,170 @@ function CustomerCard({ customer, onChange }: { customer: CustomerRecord | null;
   );
 }
 
+type BullionEntry = ReturnType<typeof useBullionEntry>;
+
+/** The weight, which hands over to the rate with the keyboard's Enter, and the purity beside it. */
+function WeightAndPurityRow({
+  entry,
+  rateRef,
+}: {
+  entry: BullionEntry;
+  rateRef: RefObject<HTMLInputElement | null>;
+}) {
+  const { form, errors } = entry;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <TextField
+        label="Weight (grams)"
+        placeholder="Weight"
+        value={form.weightText}
+        onChange={(event) => entry.setWeight(event.target.value, (event.nativeEvent as InputEvent).inputType)}
+        error={errors.weight !== null || entry.refused.weight}
+        helperText={entry.refused.weight ? refusedPasteText : (errors.weight ?? undefined)}
+        sx={{ flex: 5, minWidth: 0 }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', autoComplete: 'off' },
+          input: { endAdornment: <InputAdornment position="end">g</InputAdornment> },
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            rateRef.current?.focus();
+          }
+        }}
+      />
+      <TextField
+        select
+        label="Purity"
+        value={form.goldPurity}
+        onChange={(event) => entry.setGoldPurity(event.target.value as GoldPurity)}
+        sx={{ flex: 4, minWidth: 0 }}
+      >
+        {goldPurities.map((purity) => (
+          <MenuItem key={purity} value={purity}>
+            {purity}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+/** The rate and its unit (per gram or per kilogram). */
+function RateRow({ entry, rateRef }: { entry: BullionEntry; rateRef: RefObject<HTMLInputElement | null> }) {
+  const { form, errors } = entry;
+  const perKg = form.rateUnit === 'per_kg';
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <TextField
+        label={perKg ? 'Rate (Rs/kg)' : 'Rate (Rs/gm)'}
+        placeholder="Enter rate"
+        value={form.rateText}
+        onChange={(event) => entry.setRate(event.target.value, (event.nativeEvent as InputEvent).inputType)}
+        error={errors.rate !== null || entry.refused.rate}
+        helperText={entry.refused.rate ? refusedPasteText : (errors.rate ?? undefined)}
+        inputRef={rateRef}
+        sx={{ flex: 1, minWidth: 0 }}
+        slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' } }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            rateRef.current?.blur();
+          }
+        }}
+      />
+      <ToggleButtonGroup
+        exclusive
+        value={form.rateUnit}
+        onChange={(_event, unit: RateUnit | null) => {
+          if (unit !== null) entry.setRateUnit(unit);
+        }}
+        aria-label="Rate unit"
+        sx={{ ...toggleSx, height: 56, flexShrink: 0 }}
+      >
+        <ToggleButton value="per_gram">Rs/gm</ToggleButton>
+        <ToggleButton value="per_kg">Rs/kg</ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
+/** The live total and the choice of sale or return. */
+function TotalRow({ entry }: { entry: BullionEntry }) {
+  const { form } = entry;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: 'app.surfaceAlt',
+        border: 1,
+        borderColor: 'app.border',
+      }}
+    >
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, color: 'app.textSecondary' }}>Total amount</Typography>
+        <Typography
+          data-testid="bullion-total"
+          sx={{ fontSize: 24, fontWeight: 800, color: 'app.textPrimary', overflowWrap: 'break-word' }}
+        >
+          {/* One unbreakable text: the toggle moves below a total too wide to sit beside it. */}
+          {`Rs.\u00a0${entry.totalAmount === null ? '0.00' : formatMoney(entry.totalAmount)}`}
+        </Typography>
+      </Box>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={form.transactionType}
+        onChange={(_event, type: TransactionType | null) => {
+          if (type !== null) entry.setTransactionType(type);
+        }}
+        aria-label="Transaction type"
+        sx={toggleSx}
+      >
+        <ToggleButton value="sale">Sale</ToggleButton>
+        <ToggleButton value="return">Return</ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
+/** The "Add notes" button and, once opened, the notes field. */
+function NotesSection({ entry }: { entry: BullionEntry }) {
+  const { form } = entry;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Button
+        size="small"
+        onClick={entry.toggleNotes}
+        // Small type, but a finger-sized target.
+        sx={{ alignSelf: 'flex-start', minHeight: 40, color: 'app.accent' }}
+      >
+        {entry.showNotes ? 'Hide notes' : 'Add notes'}
+      </Button>
+      {entry.showNotes && (
+        <TextField
+          label="Notes"
+          placeholder="Optional notes for this bullion sale"
+          value={form.notesText}
+          onChange={(event) => entry.setNotes(event.target.value)}
+          multiline
+          maxRows={3}
+        />
+      )}
+    </Box>
+  );
+}
+
 /** "/bullion-sale/entry": one bullion sale or return, for a customer or a walk-in. */
 export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
   const entry = useBullionEntry(customer);
-  const { form, errors } = entry;
   const rateRef = useRef<HTMLInputElement>(null);
-  const perKg = form.rateUnit === 'per_kg';
+  const perKg = entry.form.rateUnit === 'per_kg';
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background' }}>
@@ -103,132 +261,10 @@ export function BullionEntryScreen({ customer }: BullionEntryScreenProps) {
           title="Bullion entry"
           subtitle="Enter weight and rate to calculate the total amount in real time."
         />
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <TextField
-            label="Weight (grams)"
-            placeholder="Weight"
-            value={form.weightText}
-            onChange={(event) =>
-              entry.setWeight(event.target.value, (event.nativeEvent as InputEvent).inputType)
-            }
-            error={errors.weight !== null || entry.refused.weight}
-            helperText={entry.refused.weight ? refusedPasteText : (errors.weight ?? undefined)}
-            sx={{ flex: 5, minWidth: 0 }}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', autoComplete: 'off' },
-              input: { endAdornment: <InputAdornment position="end">g</InputAdornment> },
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                rateRef.current?.focus();
-              }
-            }}
-          />
-          <TextField
-            select
-            label="Purity"
-            value={form.goldPurity}
-            onChange={(event) => entry.setGoldPurity(event.target.value as GoldPurity)}
-            sx={{ flex: 4, minWidth: 0 }}
-          >
-            {goldPurities.map((purity) => (
-              <MenuItem key={purity} value={purity}>
-                {purity}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <TextField
-            label={perKg ? 'Rate (Rs/kg)' : 'Rate (Rs/gm)'}
-            placeholder="Enter rate"
-            value={form.rateText}
-            onChange={(event) =>
-              entry.setRate(event.target.value, (event.nativeEvent as InputEvent).inputType)
-            }
-            error={errors.rate !== null || entry.refused.rate}
-            helperText={entry.refused.rate ? refusedPasteText : (errors.rate ?? undefined)}
-            inputRef={rateRef}
-            sx={{ flex: 1, minWidth: 0 }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' } }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                rateRef.current?.blur();
-              }
-            }}
-          />
-          <ToggleButtonGroup
-            exclusive
-            value={form.rateUnit}
-            onChange={(_event, unit: RateUnit | null) => {
-              if (unit !== null) entry.setRateUnit(unit);
-            }}
-            aria-label="Rate unit"
-            sx={{ ...toggleSx, height: 56, flexShrink: 0 }}
-          >
-            <ToggleButton value="per_gram">Rs/gm</ToggleButton>
-            <ToggleButton value="per_kg">Rs/kg</ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            gap: 1.5,
-            p: 2,
-            borderRadius: '16px',
-            bgcolor: 'app.surfaceAlt',
-            border: 1,
-            borderColor: 'app.border',
-          }}
-        >
-          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, color: 'app.textSecondary' }}>Total amount</Typography>
-            <Typography
-              data-testid="bullion-total"
-              sx={{ fontSize: 24, fontWeight: 800, color: 'app.textPrimary', overflowWrap: 'break-word' }}
-            >
-              {/* One unbreakable text: the toggle moves below a total too wide to sit beside it. */}
-              {`Rs.\u00a0${entry.totalAmount === null ? '0.00' : formatMoney(entry.totalAmount)}`}
-            </Typography>
-          </Box>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            value={form.transactionType}
-            onChange={(_event, type: TransactionType | null) => {
-              if (type !== null) entry.setTransactionType(type);
-            }}
-            aria-label="Transaction type"
-            sx={toggleSx}
-          >
-            <ToggleButton value="sale">Sale</ToggleButton>
-            <ToggleButton value="return">Return</ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Button
-            size="small"
-            onClick={entry.toggleNotes}
-            // Small type, but a finger-sized target.
-            sx={{ alignSelf: 'flex-start', minHeight: 40, color: 'app.accent' }}
-          >
-            {entry.showNotes ? 'Hide notes' : 'Add notes'}
-          </Button>
-          {entry.showNotes && (
-            <TextField
-              label="Notes"
-              placeholder="Optional notes for this bullion sale"
-              value={form.notesText}
-              onChange={(event) => entry.setNotes(event.target.value)}
-              multiline
-              maxRows={3}
-            />
-          )}
-        </Box>
+        <WeightAndPurityRow entry={entry} rateRef={rateRef} />
+        <RateRow entry={entry} rateRef={rateRef} />
+        <TotalRow entry={entry} />
+        <NotesSection entry={entry} />
         <AppActionButton
           label={entry.isSaving ? 'Saving...' : 'Save Bullion Sale'}
           onPressed={entry.isSaving ? undefined : () => void entry.save()}
