@@ -8,12 +8,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
 import { type MessageBarHandle, useOverlay } from '../../../shared/navigation/overlay';
 import { useScope } from '../../../shared/state/scope';
 import { useMounted } from '../../../shared/state/use-mounted';
-import { usePausedSearch } from '../../../shared/state/use-paused-search';
+import { type PausedSearch, usePausedSearch } from '../../../shared/state/use-paused-search';
 import { appColor, appColorAt } from '../../../shared/theme/theme-colors';
 import { AppActionButton } from '../../../shared/widgets/app-action-button';
 import { AppBanner, AppBannerTone } from '../../../shared/widgets/app-banner';
@@ -120,6 +120,139 @@ function SelectedCard({ customer, onClear }: { customer: CustomerRecord; onClear
   );
 }
 
+/** The results of a typed query: the matching cards, "No match found", or a spinner while it runs. */
+function SearchResults({
+  trimmed,
+  results,
+  isPending,
+  selectedId,
+  onSelect,
+  onAdd,
+}: {
+  trimmed: string;
+  results: readonly CustomerRecord[];
+  isPending: boolean;
+  selectedId: string | undefined;
+  onSelect: (customer: CustomerRecord) => void;
+  onAdd: () => void;
+}) {
+  let resultsArea: ReactNode = null;
+  if (trimmed !== '') {
+    if (results.length > 0) {
+      resultsArea = keyed(results).map(({ key, customer }) => (
+        <ResultCard
+          key={key}
+          customer={customer}
+          selected={selectedId === customer.id}
+          onTap={() => onSelect(customer)}
+        />
+      ));
+    } else if (!isPending) {
+      resultsArea = (
+        <AppBanner
+          tone={AppBannerTone.warning}
+          title="No match found"
+          message="No customer with that name or phone. Add a new one?"
+          actionLabel="Add New Customer"
+          onAction={onAdd}
+        />
+      );
+    } else {
+      resultsArea = (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={22} thickness={4.8} aria-label="Searching customers" />
+        </Box>
+      );
+    }
+  }
+  if (resultsArea === null) return null;
+  return <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: 1 }}>{resultsArea}</Box>;
+}
+
+/** The search field and, beside it, the button that adds a new customer. */
+function SearchRow({
+  searchField,
+  trimmed,
+  inputRef,
+  adding,
+  onAdd,
+}: {
+  searchField: PausedSearch;
+  trimmed: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  adding: boolean;
+  onAdd: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '12px' }}>
+      <AppSearchField
+        label="Search customer"
+        placeholder="Name or phone number"
+        value={searchField.text}
+        onChange={searchField.change}
+        clearable={trimmed !== ''}
+        onClear={searchField.clear}
+        inputRef={inputRef}
+        autoFocus
+      />
+      <Tooltip title="Add New Customer">
+        <IconButton
+          aria-label="Add New Customer"
+          disabled={adding}
+          onClick={onAdd}
+          sx={{
+            width: 56,
+            height: 56,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: 'app.accent',
+            color: 'app.accentOn',
+            '&:hover': { bgcolor: 'app.accent' },
+          }}
+        >
+          <Add />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The bar at the foot of the page that goes on with the chosen customer. */
+function ContinueBar({
+  barRef,
+  name,
+  onContinue,
+}: {
+  barRef: RefObject<HTMLDivElement | null>;
+  name: string;
+  onContinue: (() => void) | undefined;
+}) {
+  return (
+    <Box
+      ref={barRef}
+      data-testid="customer-selection-bar"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        bgcolor: 'app.background',
+        borderTop: 1,
+        borderColor: 'app.border',
+        p: '20px',
+        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ maxWidth: 640, mx: 'auto' }}>
+        <AppActionButton
+          label={`Continue with ${name}`}
+          icon={ArrowForward}
+          onPressed={onContinue}
+          height={52}
+        />
+      </Box>
+    </Box>
+  );
+}
+
 /**
  * "/customers": where a scan session begins. The salesman searches the backend's customers by name or
  * phone, adds a new one on the spot, and continues to "/scan-session" with the chosen customer.
@@ -182,36 +315,6 @@ export function CustomerSelectionScreen() {
     });
   };
 
-  let resultsArea: ReactNode = null;
-  if (trimmed !== '') {
-    if (results.length > 0) {
-      resultsArea = keyed(results).map(({ key, customer }) => (
-        <ResultCard
-          key={key}
-          customer={customer}
-          selected={selected?.id === customer.id}
-          onTap={() => selectCustomer(customer)}
-        />
-      ));
-    } else if (!search.isPending) {
-      resultsArea = (
-        <AppBanner
-          tone={AppBannerTone.warning}
-          title="No match found"
-          message="No customer with that name or phone. Add a new one?"
-          actionLabel="Add New Customer"
-          onAction={() => void openAddCustomerSheet()}
-        />
-      );
-    } else {
-      resultsArea = (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={22} thickness={4.8} aria-label="Searching customers" />
-        </Box>
-      );
-    }
-  }
-
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'app.background', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title="Customer Selection" onBack={() => navigator.back('/dashboard')} />
@@ -231,36 +334,13 @@ export function CustomerSelectionScreen() {
           title="Choose a customer"
           subtitle="Search by name or phone to find and select a customer."
         />
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '12px' }}>
-          <AppSearchField
-            label="Search customer"
-            placeholder="Name or phone number"
-            value={searchField.text}
-            onChange={searchField.change}
-            clearable={trimmed !== ''}
-            onClear={clearSearch}
-            inputRef={searchInput}
-            autoFocus
-          />
-          <Tooltip title="Add New Customer">
-            <IconButton
-              aria-label="Add New Customer"
-              disabled={adding}
-              onClick={() => void openAddCustomerSheet()}
-              sx={{
-                width: 56,
-                height: 56,
-                flexShrink: 0,
-                borderRadius: '12px',
-                bgcolor: 'app.accent',
-                color: 'app.accentOn',
-                '&:hover': { bgcolor: 'app.accent' },
-              }}
-            >
-              <Add />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <SearchRow
+          searchField={searchField}
+          trimmed={trimmed}
+          inputRef={searchInput}
+          adding={adding}
+          onAdd={() => void openAddCustomerSheet()}
+        />
         {adding && (
           <Box
             role="status"
@@ -275,33 +355,21 @@ export function CustomerSelectionScreen() {
             <SelectedCard customer={selected} onClear={() => setSelected(null)} />
           </Box>
         )}
-        {resultsArea !== null && (
-          <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: 1 }}>{resultsArea}</Box>
-        )}
+        <SearchResults
+          trimmed={trimmed}
+          results={results}
+          isPending={search.isPending}
+          selectedId={selected?.id}
+          onSelect={selectCustomer}
+          onAdd={() => void openAddCustomerSheet()}
+        />
       </Box>
       {selected !== null && (
-        <Box
-          ref={bottomBar}
-          data-testid="customer-selection-bar"
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            bgcolor: 'app.background',
-            borderTop: 1,
-            borderColor: 'app.border',
-            p: '20px',
-            pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <Box sx={{ maxWidth: 640, mx: 'auto' }}>
-            <AppActionButton
-              label={`Continue with ${selected.name}`}
-              icon={ArrowForward}
-              onPressed={adding ? undefined : continueWithSelected}
-              height={52}
-            />
-          </Box>
-        </Box>
+        <ContinueBar
+          barRef={bottomBar}
+          name={selected.name}
+          onContinue={adding ? undefined : continueWithSelected}
+        />
       )}
     </Box>
   );
