@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { audioTonesProvider } from '../../../platform/audio-tones';
 import { subscribeLifecycle } from '../../../platform/lifecycle';
-import type { QrCapture, QrScannerController } from '../../../platform/qr-scanner';
+import type { QrCapture, QrScannerController, QrScannerFactory } from '../../../platform/qr-scanner';
 import { qrScannerFactoryProvider } from '../../../platform/qr-scanner-provider';
 import { logger } from '../../../shared/log';
 import { useNavigator, useRouteAware } from '../../../shared/navigation/navigator-context';
@@ -46,34 +46,17 @@ export interface ScannerScreenState {
 }
 
 /**
- * The scanner page's state and actions. Single scan (no `onDetected`): the first code read closes the
- * page with its text. Continuous scan: each code read goes to `onDetected`, and reading starts again
- * a pause after it has finished.
+ * The camera's controller: made and started with the page, stopped while the app is paused and started
+ * again when it comes back, and made afresh when a page that covered the scanner has closed.
  */
-export function useScannerScreen(onDetected: ScannerDetected | null): ScannerScreenState {
-  const createController = useRead(qrScannerFactoryProvider);
-  const tones = useRead(audioTonesProvider);
-  const navigation = useNavigator();
-
+function useScannerCamera(latest: { readonly current: { createController: QrScannerFactory } }) {
   const shown = useRef(false);
   const controllerRef = useRef<QrScannerController | null>(null);
-  const processing = useRef(false);
   const zoomRef = useRef(0);
   const [controller, setController] = useState<QrScannerController | null>(null);
   const [cameraGeneration, setCameraGeneration] = useState(0);
   const [torchOn, setTorchOn] = useState(false);
-  const [hasDetected, setHasDetected] = useState(false);
   const [zoomLevel, setZoomLevel] = useState(0);
-
-  const latest = useRef({ onDetected, navigation, tones, createController });
-  useEffect(() => {
-    latest.current = { onDetected, navigation, tones, createController };
-  });
-
-  const leave = useCallback((result?: string) => {
-    const { navigation } = latest.current;
-    navigation.back(scannerFallbackRoute, result);
-  }, []);
 
   /** Starts the camera: up to three attempts, each after its wait; a start that throws is retried. */
   const startController = useCallback(async () => {
@@ -99,7 +82,7 @@ export function useScannerScreen(onDetected: ScannerDetected | null): ScannerScr
     controllerRef.current = next;
     if (zoomRef.current > 0) next.setZoomScale(zoomRef.current).catch(() => {});
     return next;
-  }, []);
+  }, [latest]);
 
   // Set-up and clean-up of the page.
   useEffect(() => {
@@ -138,6 +121,53 @@ export function useScannerScreen(onDetected: ScannerDetected | null): ScannerScr
 
   useRouteAware({ didPopNext: () => void restartAfterUncovered() });
 
+  const toggleTorch = useCallback(async () => {
+    const current = controllerRef.current;
+    if (current === null) return;
+    try {
+      await current.toggleTorch();
+    } catch (error) {
+      log.debug('The torch could not be switched', error);
+      return;
+    }
+    if (shown.current) setTorchOn((on) => !on);
+  }, []);
+
+  const setZoom = useCallback((level: number) => {
+    zoomRef.current = level;
+    setZoomLevel(level);
+    controllerRef.current?.setZoomScale(level).catch(() => {});
+  }, []);
+
+  return { shown, controllerRef, controller, cameraGeneration, torchOn, zoomLevel, toggleTorch, setZoom };
+}
+
+/**
+ * The scanner page's state and actions. Single scan (no `onDetected`): the first code read closes the
+ * page with its text. Continuous scan: each code read goes to `onDetected`, and reading starts again
+ * a pause after it has finished.
+ */
+export function useScannerScreen(onDetected: ScannerDetected | null): ScannerScreenState {
+  const createController = useRead(qrScannerFactoryProvider);
+  const tones = useRead(audioTonesProvider);
+  const navigation = useNavigator();
+
+  const processing = useRef(false);
+  const [hasDetected, setHasDetected] = useState(false);
+
+  const latest = useRef({ onDetected, navigation, tones, createController });
+  useEffect(() => {
+    latest.current = { onDetected, navigation, tones, createController };
+  });
+
+  const leave = useCallback((result?: string) => {
+    const { navigation } = latest.current;
+    navigation.back(scannerFallbackRoute, result);
+  }, []);
+
+  const { shown, controllerRef, controller, cameraGeneration, torchOn, zoomLevel, toggleTorch, setZoom } =
+    useScannerCamera(latest);
+
   const onDetect = useCallback(
     (capture: QrCapture) => {
       if (processing.current) return;
@@ -170,33 +200,15 @@ export function useScannerScreen(onDetected: ScannerDetected | null): ScannerScr
         });
       })();
     },
-    [leave],
+    [leave, controllerRef, shown],
   );
-
-  const toggleTorch = useCallback(async () => {
-    const current = controllerRef.current;
-    if (current === null) return;
-    try {
-      await current.toggleTorch();
-    } catch (error) {
-      log.debug('The torch could not be switched', error);
-      return;
-    }
-    if (shown.current) setTorchOn((on) => !on);
-  }, []);
-
-  const setZoom = useCallback((level: number) => {
-    zoomRef.current = level;
-    setZoomLevel(level);
-    controllerRef.current?.setZoomScale(level).catch(() => {});
-  }, []);
 
   const back = useCallback(() => leave(), [leave]);
 
   const dismiss = useCallback(async () => {
     await controllerRef.current?.stop().catch(() => {});
     if (shown.current) leave();
-  }, [leave]);
+  }, [leave, controllerRef, shown]);
 
   return {
     controller,
