@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { nextDecimalText } from '../../../shared/data/decimal-input';
 import { logger } from '../../../shared/log';
 import { usePage, usePopGuard, useStackNavigator } from '../../../shared/navigation/navigator-context';
-import { useOverlay } from '../../../shared/navigation/overlay';
+import { type Overlay, useOverlay } from '../../../shared/navigation/overlay';
 import { useRead } from '../../../shared/state/scope';
 import { useSingleFlight } from '../../../shared/state/single-flight';
 import type { CustomerRecord } from '../../customers/domain/customer-record';
@@ -15,6 +15,7 @@ import {
 import { bullionSaleRepositoryProvider } from '../data/bullion-sale-repository';
 import {
   type UnconfirmedBullionEntry,
+  type UnconfirmedBullionEntryStore,
   unconfirmedBullionEntryStoreProvider,
 } from '../data/unconfirmed-bullion-entry-store';
 import { confirmBullionSale, confirmDiscard } from './bullion-entry-dialogs';
@@ -57,15 +58,11 @@ function isFor(stored: UnconfirmedBullionEntry, customer: CustomerRecord | null)
   return stored.customerId === (customer?.id ?? null) && stored.customerName === (customer?.name ?? null);
 }
 
-/** The bullion entry's form, its live total and its actions: save, back and change of customer. */
-export function useBullionEntry(customer: CustomerRecord | null) {
-  const navigator = useStackNavigator();
-  const { page } = usePage();
-  const overlay = useOverlay();
+/** Sends a sale, keeping it as unconfirmed first; a recorded sale refreshes the bullion lists. */
+function useCreateBullionSale(unconfirmedStore: UnconfirmedBullionEntryStore) {
   const queryClient = useQueryClient();
   const repository = useRead(bullionSaleRepositoryProvider);
-  const unconfirmedStore = useRead(unconfirmedBullionEntryStoreProvider);
-  const createSale = useMutation({
+  return useMutation({
     mutationFn: async ({ entry, kept }: { entry: PricedBullionSaleEntry; kept: UnconfirmedBullionEntry }) => {
       // Kept before it goes out: if the answer never comes, the entry and its id outlive this page.
       await unconfirmedStore.save(kept);
@@ -81,49 +78,28 @@ export function useBullionEntry(customer: CustomerRecord | null) {
       }
     },
   });
-  const [form, setForm] = useState(initialForm);
-  const formRef = useRef(form);
-  formRef.current = form;
-  /** An entry of this form went out and its recording was never confirmed. */
-  const [unconfirmed, setUnconfirmed] = useState(false);
-  const [showNotes, setShowNotes] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
-  const [errors, setErrors] = useState(noErrors);
-  /** The fields whose last paste was refused, until their next change. */
-  const [refused, setRefused] = useState({ weight: false, rate: false });
-  const [ids] = useState(() => new ClientEntryIdKeeper());
-  const saving = useSingleFlight();
-  const shown = useRef(true);
+}
+
+/**
+ * Back and change of customer, one at a time and each after the discard rule; the browser's back
+ * button asks as the back arrow does.
+ */
+function useLeaveEntry({
+  form,
+  unconfirmed,
+  unconfirmedStore,
+  overlay,
+  shown,
+}: {
+  form: BullionEntryForm;
+  unconfirmed: boolean;
+  unconfirmedStore: UnconfirmedBullionEntryStore;
+  overlay: Overlay;
+  shown: RefObject<boolean>;
+}) {
+  const navigator = useStackNavigator();
+  const { page } = usePage();
   const leaving = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // An entry sent earlier (before a reload, or before the salesman left) whose recording was never
-  // confirmed comes back with its values and its client entry id, so saving it again records it once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, for the customer the screen opened with.
-  useEffect(() => {
-    void unconfirmedStore
-      .load()
-      .then((stored) => {
-        if (stored === null || !shown.current || !isFor(stored, customer)) return;
-        if (formRef.current !== initialForm) return;
-        const restored = formFromTexts(stored.form, initialForm);
-        const values = entryValuesOf(restored, customer);
-        if (values !== null) ids.adopt(values, stored.clientEntryId);
-        formRef.current = restored;
-        setForm(restored);
-        if (restored.notesText !== '') setShowNotes(true);
-        setUnconfirmed(true);
-      })
-      .catch((error: unknown) => log.warn('The unconfirmed bullion entry could not be read', error));
-  }, []);
-
-  const update = (changes: Partial<BullionEntryForm>) => setForm((current) => ({ ...current, ...changes }));
 
   /** True while this page is the one shown. */
   const isTop = () => shown.current && navigator.top.key === page.key;
@@ -179,6 +155,60 @@ export function useBullionEntry(customer: CustomerRecord | null) {
       if (pickerIsBelow()) navigator.pop();
       else navigator.go('/bullion-sale');
     });
+
+  return { back, changeCustomer };
+}
+
+/** The bullion entry's form, its live total and its actions: save, back and change of customer. */
+export function useBullionEntry(customer: CustomerRecord | null) {
+  const navigator = useStackNavigator();
+  const overlay = useOverlay();
+  const unconfirmedStore = useRead(unconfirmedBullionEntryStoreProvider);
+  const createSale = useCreateBullionSale(unconfirmedStore);
+  const [form, setForm] = useState(initialForm);
+  const formRef = useRef(form);
+  formRef.current = form;
+  /** An entry of this form went out and its recording was never confirmed. */
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const [showNotes, setShowNotes] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [errors, setErrors] = useState(noErrors);
+  /** The fields whose last paste was refused, until their next change. */
+  const [refused, setRefused] = useState({ weight: false, rate: false });
+  const [ids] = useState(() => new ClientEntryIdKeeper());
+  const saving = useSingleFlight();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // An entry sent earlier (before a reload, or before the salesman left) whose recording was never
+  // confirmed comes back with its values and its client entry id, so saving it again records it once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, for the customer the screen opened with.
+  useEffect(() => {
+    void unconfirmedStore
+      .load()
+      .then((stored) => {
+        if (stored === null || !shown.current || !isFor(stored, customer)) return;
+        if (formRef.current !== initialForm) return;
+        const restored = formFromTexts(stored.form, initialForm);
+        const values = entryValuesOf(restored, customer);
+        if (values !== null) ids.adopt(values, stored.clientEntryId);
+        formRef.current = restored;
+        setForm(restored);
+        if (restored.notesText !== '') setShowNotes(true);
+        setUnconfirmed(true);
+      })
+      .catch((error: unknown) => log.warn('The unconfirmed bullion entry could not be read', error));
+  }, []);
+
+  const update = (changes: Partial<BullionEntryForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  const { back, changeCustomer } = useLeaveEntry({ form, unconfirmed, unconfirmedStore, overlay, shown });
 
   /**
    * Saves after the confirmation. The outcome is handled even when the salesman has left meanwhile: the
