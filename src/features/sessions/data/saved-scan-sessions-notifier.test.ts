@@ -187,6 +187,23 @@ describe('loading the saved sessions', () => {
     expect(ids(after?.data)).toEqual(['b', 'a']);
   });
 
+  it('lets no earlier reload that fails last stand as the error over a newer list', async () => {
+    const secure = new MemorySecureStore();
+    const store = new SavedScanSessionsStore(secure);
+    const h = await start({ secure, overrides: [override(savedScanSessionsStoreProvider, store)] });
+    await withSessions(h, savedSession('a'));
+    vi.spyOn(store, 'loadAll').mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      throw new Error('disk unavailable');
+    });
+    const slow = h.notifier.reload();
+    await h.notifier.saveSession(savedSession('b', { createdAt: '2026-12-20T11:00:00.000' }));
+    await expect(slow).rejects.toThrow('disk unavailable');
+    const after = h.queryClient.getQueryState(savedScanSessionsProvider.queryKey);
+    expect(after).toMatchObject({ fetchStatus: 'idle', status: 'success', error: null });
+    expect(ids(after?.data)).toEqual(['b', 'a']);
+  });
+
   it("ends a reload made while the list's first load waits for its retry, without waiting for it", async () => {
     const secure = new MemorySecureStore();
     const h = await start({ secure });

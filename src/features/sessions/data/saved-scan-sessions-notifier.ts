@@ -41,22 +41,65 @@ function isSameCustomer(
   );
 }
 
-/** A reload shown as the list's fetch: it lasts while reloads run, then ends with the outcome. */
-interface ShownReload {
-  /** Whether the list's query runs this fetch (it may have joined a load already running instead). */
-  started: boolean;
-  end(outcome: { list: readonly ScanSessionSummary[] } | { error: unknown }): void;
-  /** The fetch, settled (never rejects). */
-  settled: Promise<void>;
+/**
+ * The reads of the list from the store, which may overlap (a reload made while another still runs).
+ * The newest read to have started wins: an older one that ends later keeps nothing. A failure stands as
+ * the outcome while its read is the newest one, until a later read delivers a list.
+ */
+class SavedSessionsReads {
+  private list: readonly ScanSessionSummary[] | null = null;
+  private started = 0;
+  private newestDelivered = 0;
+  private newestFailure: { error: unknown } | null = null;
+  private readonly running = new Set<Promise<unknown>>();
+
+  /** The newest list delivered; null until a read has delivered one. */
+  get current(): readonly ScanSessionSummary[] | null {
+    return this.list;
+  }
+
+  get isRunning(): boolean {
+    return this.running.size > 0;
+  }
+
+  /** Runs one read; answers whether its list is the newest one held. A failure is passed on. */
+  async read(load: () => Promise<ScanSessionSummary[]>): Promise<boolean> {
+    this.started += 1;
+    const ticket = this.started;
+    const attempt = load();
+    this.running.add(attempt);
+    try {
+      const list = await attempt;
+      if (ticket <= this.newestDelivered) return false;
+      this.newestDelivered = ticket;
+      this.list = list;
+      this.newestFailure = null;
+      return true;
+    } catch (error) {
+      if (ticket === this.started) this.newestFailure = { error };
+      throw error;
+    } finally {
+      this.running.delete(attempt);
+    }
+  }
+
+  /** Once no read runs: the newest list, or the failure of the newest read. */
+  async settled(): Promise<readonly ScanSessionSummary[]> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+    if (this.newestFailure !== null) throw this.newestFailure.error;
+    if (this.list === null) throw new Error('The saved sessions have not been loaded');
+    return this.list;
+  }
 }
 
 /**
- * Holds the scan sessions saved on the device and owns their list: every change goes through the store
- * first and is then made visible by reloading the whole list, which the notifier publishes under
- * `savedScanSessionsProvider`'s key through the query client (a reload runs as the list's fetch, so it
- * shows as loading and a failure stands as the list's error); the list is never invalidated from
- * outside. Sending sessions to the backend and reconciling them with it is `SavedScanSessionsSync`'s
- * work; the notifier hands it the sessions and reloads after what it stored.
+ * Holds the scan sessions saved on the device and owns their list, a query over the store
+ * (`savedScanSessionsProvider`): every change goes through the store first and is then made visible by
+ * reading the whole list again as a fetch of that query without retry, so it shows as loading and a
+ * failure stands as the list's error; a reload that ends while an earlier one still reads sets its list
+ * as the query's data at once. The list is never invalidated from outside. Sending sessions to the
+ * backend and reconciling them with it is `SavedScanSessionsSync`'s work; the notifier hands it the
+ * sessions and reloads after what it stored.
  *
  * Beyond the plain load-change-reload cycle it keeps these guarantees:
  * - every session that still has to reach the backend ("localOnly", "pendingSync", "syncFailed") is
@@ -67,17 +110,10 @@ interface ShownReload {
  * - an amendment saved without a backend id keeps the id of the session it amends.
  */
 export class SavedScanSessionsNotifier {
-  private list: readonly ScanSessionSummary[] | null = null;
+  private readonly reads = new SavedSessionsReads();
   private reconcileStarted = false;
-  /** Numbers the loads in the order they start; a load publishes only when nothing newer has. */
-  private loadsStarted = 0;
-  private newestPublished = 0;
-  /** The most recently started load while it runs. */
-  private newestLoad: { ticket: number; attempt: Promise<unknown> } | null = null;
-  /** The failure of the newest load when it was a reload, until a later load publishes a list. */
-  private standingFailure: { error: unknown } | null = null;
-  private reloadsRunning = 0;
-  private shownReload: ShownReload | null = null;
+  /** The list's fetch while a reload started it (not the list's own first load), until it settles. */
+  private reloadFetch: Promise<void> | null = null;
   private readonly sync: SavedScanSessionsSync;
 
   constructor(private readonly scope: AppScope) {
@@ -90,19 +126,19 @@ export class SavedScanSessionsNotifier {
 
   /** The loaded list; null until the first load has completed. */
   get sessions(): readonly ScanSessionSummary[] | null {
-    return this.list;
+    return this.reads.current;
   }
 
   /**
-   * Loads the list from the store (the query function of `savedScanSessionsProvider`, under the retry
+   * Reads the list from the store (the query function of `savedScanSessionsProvider`, under the retry
    * rule there). The first successful load starts one reconciliation with the backend, without waiting
-   * for it. Answers the newest list the notifier holds (a reload that finished meanwhile may be newer
-   * than this load).
+   * for it. Ends with the reads that run meanwhile and answers the newest list (a reload that started
+   * later may be newer than this read).
    */
   async build(): Promise<readonly ScanSessionSummary[]> {
-    const { list } = await this.runLoad(() => this.store.loadAll());
+    await this.reads.read(() => this.store.loadAll());
     this.startReconciliationOnce();
-    return list;
+    return this.reads.settled();
   }
 
   /**
@@ -110,16 +146,16 @@ export class SavedScanSessionsNotifier {
    * previous list, is published as the list's error and passed on.
    */
   async reload(): Promise<void> {
-    this.reloadsRunning += 1;
-    this.showReload();
+    const read = this.reads.read(() => this.store.loadAll());
+    this.fetchWhileReading();
     try {
-      const { list, isNewest } = await this.runLoad(() => this.store.loadAll(), true);
-      this.startReconciliationOnce();
       // A reload that started earlier than one already shown has nothing new to show.
-      if (isNewest) this.publishList(list);
+      if (await read) this.publishList();
+      this.startReconciliationOnce();
     } finally {
-      this.reloadsRunning -= 1;
-      if (this.reloadsRunning === 0) await this.endShownReload();
+      // The last reload to end waits for the fetch it shows as, never for the first load's retry.
+      const fetch = this.reloadFetch;
+      if (!this.reads.isRunning && fetch !== null) await fetch;
     }
   }
 
@@ -194,7 +230,7 @@ export class SavedScanSessionsNotifier {
 
   /** How many listed sessions count as pending; 0 while no list is loaded. */
   pendingSyncCount(): number {
-    return this.list?.filter(countsAsPending).length ?? 0;
+    return this.reads.current?.filter(countsAsPending).length ?? 0;
   }
 
   /**
@@ -213,10 +249,9 @@ export class SavedScanSessionsNotifier {
    * running and passes its failure on.
    */
   async loadedList(): Promise<readonly ScanSessionSummary[]> {
-    if (this.list === null) return this.queryClient.fetchQuery(savedScanSessionsProvider);
-    const running = this.newestLoad;
-    if (running !== null) await running.attempt;
-    return this.list;
+    const list = this.reads.current;
+    if (list === null) return this.queryClient.fetchQuery(savedScanSessionsProvider);
+    return this.reads.isRunning ? this.reads.settled() : list;
   }
 
   private get store() {
@@ -227,36 +262,6 @@ export class SavedScanSessionsNotifier {
     return this.scope.read(queryClientProvider);
   }
 
-  /**
-   * Runs one load and keeps its list unless a load that started later has already delivered one;
-   * answers the newest list held and whether it is this load's. A failure stands as the list's error
-   * only when it is a reload's and that reload is the newest load.
-   */
-  private async runLoad(
-    read: () => Promise<ScanSessionSummary[]>,
-    isReload = false,
-  ): Promise<{ list: readonly ScanSessionSummary[]; isNewest: boolean }> {
-    this.loadsStarted += 1;
-    const ticket = this.loadsStarted;
-    const attempt = read();
-    this.newestLoad = { ticket, attempt };
-    try {
-      const list = await attempt;
-      const isNewest = ticket > this.newestPublished;
-      if (isNewest) {
-        this.newestPublished = ticket;
-        this.list = list;
-        this.standingFailure = null;
-      }
-      return { list: this.list ?? list, isNewest };
-    } catch (error) {
-      if (isReload && ticket === this.loadsStarted) this.standingFailure = { error };
-      throw error;
-    } finally {
-      if (this.newestLoad?.ticket === ticket) this.newestLoad = null;
-    }
-  }
-
   private startReconciliationOnce(): void {
     if (this.reconcileStarted) return;
     this.reconcileStarted = true;
@@ -264,56 +269,38 @@ export class SavedScanSessionsNotifier {
     this.reconcileWithRemote().catch(logReconcileFailure);
   }
 
-  /** Makes the list new and has every list built on it computed again. */
-  private publishList(list: readonly ScanSessionSummary[]): void {
+  /** Makes the newest list the list's data and has every list built on it computed again. */
+  private publishList(): void {
     const client = this.queryClient;
-    client.setQueryData(savedScanSessionsProvider.queryKey, list);
+    client.setQueryData(savedScanSessionsProvider.queryKey, this.reads.current ?? []);
     void client.invalidateQueries({ queryKey: sessionQueries.merged() });
   }
 
   /**
-   * Shows the list as loading while reloads run: one fetch of the list's query, started by the first
-   * of them and ended by the last, so the list keeps its data meanwhile. Where the list's own load is
-   * already running, that load shows it instead.
+   * Shows the list as loading while reloads read: where the list is not fetching already, one fetch of
+   * its query that ends once no read runs, with the newest read's outcome, so the list keeps its data
+   * meanwhile and a failing newest read stands as its error. Where the list's own load is running, that
+   * load shows it instead.
    */
-  private showReload(): void {
-    if (this.shownReload !== null) return;
-    let end: ShownReload['end'] = () => {};
-    const outcome = new Promise<readonly ScanSessionSummary[]>((resolve, reject) => {
-      end = (result) => ('list' in result ? resolve(result.list) : reject(result.error));
-    });
-    const shown: ShownReload = { started: false, end: (result) => end(result), settled: Promise.resolve() };
-    this.shownReload = shown;
-    shown.settled = this.queryClient
+  private fetchWhileReading(): void {
+    const client = this.queryClient;
+    if (client.getQueryState(savedScanSessionsProvider.queryKey)?.fetchStatus === 'fetching') return;
+    const fetch = client
       .fetchQuery({
         ...savedScanSessionsProvider,
-        queryFn: () => {
-          shown.started = true;
-          return outcome;
-        },
-        // Always a fetch of its own; a failure it ends with is the notifier's and is never retried.
+        queryFn: () => this.reads.settled(),
+        // Always a fetch of its own; a failure it ends with is a reload's and is never retried.
         staleTime: 0,
         retry: false,
       })
       .then(
         () => undefined,
         () => undefined,
-      );
-  }
-
-  /**
-   * Ends the shown fetch with the list, or with the failure of the newest load when that was a reload's:
-   * the failure then stands as the list's error, the previous list staying as its data.
-   */
-  private async endShownReload(): Promise<void> {
-    const shown = this.shownReload;
-    if (shown === null) return;
-    this.shownReload = null;
-    const failure = this.standingFailure;
-    if (failure !== null) shown.end({ error: failure.error });
-    else if (this.list !== null) shown.end({ list: this.list });
-    else shown.end({ error: new Error('The saved sessions have not been loaded') });
-    if (shown.started) await shown.settled;
+      )
+      .finally(() => {
+        if (this.reloadFetch === fetch) this.reloadFetch = null;
+      });
+    this.reloadFetch = fetch;
   }
 }
 
