@@ -6,15 +6,15 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { SalesReportMode } from '../src/features/sessions/domain/sales-report-groups';
 import { ScanSessionSummary } from '../src/features/sessions/domain/scan-session-summary';
 import {
-  buildPackingListTable,
-  packingListColumnWidths,
-} from '../src/features/sessions/services/sales-report-pdf-document';
-import {
   PdfMakeEngine,
   pdfEngineProvider,
   webPdfMakeSource,
 } from '../src/features/sessions/services/sales-report-pdf-engine';
 import { SalesReportPdfService } from '../src/features/sessions/services/sales-report-pdf-service';
+import {
+  buildPackingListTable,
+  packingListColumnWidths,
+} from '../src/features/sessions/services/sales-report-pdf-table';
 import type { JsonObject } from '../src/shared/data/json-readers';
 import { AppScope } from '../src/shared/state/scope';
 import { workersStarted } from './count-workers';

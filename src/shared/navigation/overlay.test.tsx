@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The overlay's cases kept together over one host and fake clock: dialogs, sheets and message bars.
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';

@@ -144,26 +144,25 @@ const layerOpeners = new WeakMap<Overlay, ShowLayer>();
 
 const defaultDurationMs = 4000;
 
-export function createOverlay(): Overlay {
-  let nextId = 0;
-  let layers: readonly OverlayLayer[] = [];
+/** What the overlay's layers and message bars share: the ids they are given and the snapshot's parts. */
+interface OverlayState {
+  nextId: number;
+  layers: readonly OverlayLayer[];
   /** The bar shown (or leaving) first, then the waiting ones. */
-  let queue: readonly OverlayMessage[] = [];
-  let snapshot: OverlaySnapshot = { layers, message: null };
-  const listeners = new Set<() => void>();
+  queue: readonly OverlayMessage[];
+  /** Takes a new snapshot and tells the listeners. */
+  changed(): void;
+}
 
-  const changed = () => {
-    snapshot = { layers, message: queue[0] ?? null };
-    for (const listener of [...listeners]) callSafely(listener);
-  };
-
+/** The dialogs and bottom sheets: opening one, and dropping it once its leaving transition has ended. */
+function overlayLayers(state: OverlayState) {
   function showLayer<T>(
     kind: OverlayLayer['kind'],
     render: (handle: DialogHandle<T>) => ReactNode,
     options: SheetOptions | undefined,
     owner: LayerOwner | null,
   ): DialogHandle<T> {
-    const id = ++nextId;
+    const id = ++state.nextId;
     let open = true;
     let release: (() => void) | null = null;
     let resolve!: (result: T | undefined) => void;
@@ -176,9 +175,9 @@ export function createOverlay(): Overlay {
         open = false;
         release?.();
         resolve(result);
-        if (layers.some((layer) => layer.id === id)) {
-          layers = layers.map((layer) => (layer.id === id ? { ...layer, open: false } : layer));
-          changed();
+        if (state.layers.some((layer) => layer.id === id)) {
+          state.layers = state.layers.map((layer) => (layer.id === id ? { ...layer, open: false } : layer));
+          state.changed();
         }
       },
       closed,
@@ -206,30 +205,47 @@ export function createOverlay(): Overlay {
     if (open) {
       const cornerRadius = options?.cornerRadius ?? 16;
       const close = () => handle.close();
-      layers = [...layers, { id, kind, content, open: true, dismiss, close, dismissible, cornerRadius }];
-      changed();
+      state.layers = [
+        ...state.layers,
+        { id, kind, content, open: true, dismiss, close, dismissible, cornerRadius },
+      ];
+      state.changed();
     }
     return handle;
   }
 
+  function layerLeft(id: number): void {
+    const layer = state.layers.find((candidate) => candidate.id === id);
+    if (layer === undefined || layer.open) return;
+    state.layers = state.layers.filter((candidate) => candidate.id !== id);
+    state.changed();
+  }
+
+  return { showLayer, layerLeft };
+}
+
+/** The message bars: one shown at a time, the others waiting in the order asked for. */
+function overlayMessages(state: OverlayState) {
   function hideMessage(id: number): void {
-    const current = queue[0];
+    const current = state.queue[0];
     if (current?.id === id) {
       if (!current.open) return;
-      queue = [{ ...current, open: false }, ...queue.slice(1)];
-      changed();
+      state.queue = [{ ...current, open: false }, ...state.queue.slice(1)];
+      state.changed();
       return;
     }
-    if (!queue.some((message) => message.id === id)) return;
-    queue = queue.filter((message) => message.id !== id);
-    changed();
+    if (!state.queue.some((message) => message.id === id)) return;
+    state.queue = state.queue.filter((message) => message.id !== id);
+    state.changed();
   }
 
   function updateMessage(id: number, message: string): void {
-    const target = queue.find((candidate) => candidate.id === id);
+    const target = state.queue.find((candidate) => candidate.id === id);
     if (target === undefined || !target.open || target.message === message) return;
-    queue = queue.map((candidate) => (candidate.id === id ? { ...candidate, message } : candidate));
-    changed();
+    state.queue = state.queue.map((candidate) =>
+      candidate.id === id ? { ...candidate, message } : candidate,
+    );
+    state.changed();
   }
 
   const messages: MessageBars = {
@@ -240,10 +256,10 @@ export function createOverlay(): Overlay {
           `A message bar's durationMs must be a positive number of milliseconds, got ${durationMs}`,
         );
       }
-      const id = ++nextId;
+      const id = ++state.nextId;
       const action = options.action === undefined ? null : { ...options.action };
-      queue = [
-        ...queue,
+      state.queue = [
+        ...state.queue,
         {
           id,
           message: String(options.message),
@@ -254,7 +270,7 @@ export function createOverlay(): Overlay {
           open: true,
         },
       ];
-      changed();
+      state.changed();
       return {
         hide: () => hideMessage(id),
         update: (message) => updateMessage(id, String(message)),
@@ -262,10 +278,35 @@ export function createOverlay(): Overlay {
     },
     hideCurrent() {
       // A bar that is leaving is already hidden: the one after it is the one the caller sees next.
-      const current = queue.find((message) => message.open);
+      const current = state.queue.find((message) => message.open);
       if (current !== undefined) hideMessage(current.id);
     },
   };
+
+  function messageLeft(id: number): void {
+    const current = state.queue[0];
+    if (current?.id !== id || current.open) return;
+    state.queue = state.queue.slice(1);
+    state.changed();
+  }
+
+  return { messages, hideMessage, messageLeft };
+}
+
+export function createOverlay(): Overlay {
+  const listeners = new Set<() => void>();
+  const state: OverlayState = {
+    nextId: 0,
+    layers: [],
+    queue: [],
+    changed() {
+      snapshot = { layers: state.layers, message: state.queue[0] ?? null };
+      for (const listener of [...listeners]) callSafely(listener);
+    },
+  };
+  let snapshot: OverlaySnapshot = { layers: state.layers, message: null };
+  const { showLayer, layerLeft } = overlayLayers(state);
+  const { messages, hideMessage, messageLeft } = overlayMessages(state);
 
   const overlay: Overlay = {
     showDialog: (render, options) => showLayer('dialog', render, options, null),
@@ -282,18 +323,8 @@ export function createOverlay(): Overlay {
       };
     },
     snapshot: () => snapshot,
-    layerLeft(id) {
-      const layer = layers.find((candidate) => candidate.id === id);
-      if (layer === undefined || layer.open) return;
-      layers = layers.filter((candidate) => candidate.id !== id);
-      changed();
-    },
-    messageLeft(id) {
-      const current = queue[0];
-      if (current?.id !== id || current.open) return;
-      queue = queue.slice(1);
-      changed();
-    },
+    layerLeft,
+    messageLeft,
     hideMessage,
   });
   return overlay;

@@ -1,3 +1,4 @@
+// The navigator's cases kept together over their shared route table and fake browser history.
 import { describe, expect, it } from 'vitest';
 import { createBrowserHistoryAdapter } from './browser-history';
 import { browser, type FakeWindow } from './fake-history-window';

@@ -1,30 +1,23 @@
-import type { HistoryAdapter, HistoryConnection, HistoryMarker } from './browser-history';
+// Over 400 lines as one piece: the stack, the layers over its pages and its pop guards change together
+// (each change settles pushes, closes layers and tells observers); the history sync and the route
+// patterns live beside it.
+import type { HistoryAdapter } from './browser-history';
 import { callSafely } from './call-safely';
+import { HistorySync } from './history-sync';
 import type { RouteObserver } from './route-observer';
+import {
+  type CompiledRoute,
+  checkLocation,
+  compileRoute,
+  matchSegments,
+  parseQuery,
+  type RouteDefinition,
+  type RouteMatch,
+  splitLocation,
+} from './route-patterns';
 
 export type { HistoryAdapter } from './browser-history';
-
-/** What a route's builder is handed: the location it matched and what travels with the navigation. */
-export interface RouteMatch {
-  /** The location shown, after the redirect: path and query. */
-  readonly location: string;
-  /** The location's path, without query. */
-  readonly path: string;
-  /** The pattern of the route that matched. */
-  readonly pattern: string;
-  /** The path parameters, decoded. */
-  readonly pathParameters: Readonly<Record<string, string>>;
-  /** The query parameters, decoded; the first value of a repeated name. */
-  readonly queryParameters: Readonly<Record<string, string>>;
-  /** The one untyped value that travels with a navigation; kept in memory only. */
-  readonly extra: unknown;
-}
-
-export interface RouteDefinition<TContent = unknown> {
-  /** A path pattern matched over the whole path, such as "/sessions/:sessionId". */
-  readonly path: string;
-  readonly build: (match: RouteMatch) => TContent;
-}
+export type { RouteDefinition, RouteMatch } from './route-patterns';
 
 export interface Page<TContent = unknown> {
   /** Unique across all navigators of the run. */
@@ -52,12 +45,6 @@ export interface StackNavigatorOptions<TContent = unknown> {
   /** The browser's history to keep in step with the stack; without it the stack lives in memory only. */
   readonly history?: HistoryAdapter;
   readonly observers?: readonly RouteObserver[];
-}
-
-interface CompiledRoute<TContent> {
-  readonly definition: RouteDefinition<TContent>;
-  /** The pattern's segments; a parameter segment holds the parameter's name. */
-  readonly segments: readonly ({ readonly parameter: string } | { readonly literal: string })[];
 }
 
 /**
@@ -99,98 +86,13 @@ interface StackEntry<TContent> {
 }
 
 const nothingToPop = 'There is nothing to pop';
-const parameterName = /^[A-Za-z_$][\w$]*$/;
 
 let pagesCreated = 0;
 let layersAttached = 0;
 
-function compileRoute<TContent>(definition: RouteDefinition<TContent>): CompiledRoute<TContent> {
-  const pattern = definition.path;
-  if (!pattern.startsWith('/')) {
-    throw new Error(`Route pattern "${pattern}" must start with "/"`);
-  }
-  const names = new Set<string>();
-  const segments = pattern
-    .slice(1)
-    .split('/')
-    .map((segment) => {
-      if (!segment.startsWith(':')) return { literal: segment };
-      const name = segment.slice(1);
-      if (!parameterName.test(name)) {
-        throw new Error(`Route pattern "${pattern}" has an invalid parameter name "${segment}"`);
-      }
-      if (names.has(name)) {
-        throw new Error(`Route pattern "${pattern}" uses the parameter "${name}" twice`);
-      }
-      names.add(name);
-      return { parameter: name };
-    });
-  return { definition, segments };
-}
-
-function splitLocation(location: string): { path: string; query: string } {
-  const hash = location.indexOf('#');
-  const withoutHash = hash < 0 ? location : location.slice(0, hash);
-  const question = withoutHash.indexOf('?');
-  if (question < 0) return { path: withoutHash, query: '' };
-  return { path: withoutHash.slice(0, question), query: withoutHash.slice(question + 1) };
-}
-
-/** Refuses anything but a path; `source` says where the value came from. */
-function checkLocation(location: unknown, source: string): string {
-  if (typeof location !== 'string' || !location.startsWith('/')) {
-    throw new Error(
-      `Cannot show ${JSON.stringify(location)} (${source}): a location is a path starting with "/"`,
-    );
-  }
-  return location;
-}
-
-function matchSegments(
-  route: CompiledRoute<unknown>,
-  pathSegments: readonly string[],
-): Record<string, string> | null {
-  if (route.segments.length !== pathSegments.length) return null;
-  const parameters: Record<string, string> = Object.create(null);
-  for (const [index, segment] of route.segments.entries()) {
-    const actual = pathSegments[index] ?? '';
-    if ('literal' in segment) {
-      if (segment.literal !== actual) return null;
-      continue;
-    }
-    if (actual === '') return null;
-    try {
-      parameters[segment.parameter] = decodeURIComponent(actual);
-    } catch {
-      // A malformed escape cannot name anything: this route does not match.
-      return null;
-    }
-  }
-  return parameters;
-}
-
-function parseQuery(query: string): Record<string, string> {
-  const parameters: Record<string, string> = Object.create(null);
-  for (const [name, value] of new URLSearchParams(query)) {
-    if (!Object.hasOwn(parameters, name)) parameters[name] = value;
-  }
-  return parameters;
-}
-
 /**
- * A stack of pages with a route table, kept in step with the browser's history when given one.
- *
- * History: entry `i` of the browser's history shows page `i` of the stack and carries the marker
- * `{ depth: i, key }` in `history.state`. After every change of the stack the navigator brings the
- * history in line with the stack: it keeps the entries that already show the right pages, goes back
- * (`history.go(-n)`) to the first entry that does not, rewrites that one (`replaceState`) and adds
- * the rest (`pushState`). So a push adds an entry, a pop goes back one entry, and go goes back to the
- * bottom entry and rewrites it, leaving no entry of a page that is gone behind the user's back button.
- * While a traversal is on its way nothing else is written; the history is brought in line again when
- * it arrives (the adapter tells its arrival from the user's own back and forward presses). The
- * user's back button pops the pages above the entry arrived at, each resolving its push with
- * undefined; the forward button is undone. A navigator started on an entry that an earlier one
- * wrote (a new sign-in state, a reload) goes back to the bottom entry and starts from there.
+ * A stack of pages with a route table, kept in step with the browser's history when given one (see
+ * `HistorySync`).
  *
  * Layers: a dialog, sheet or menu attached to a page (`attachLayer`) has an entry of its own, in the
  * order of opening: right above the entry of the page on top when it opened (and of the layers opened
@@ -504,105 +406,4 @@ export class StackNavigator<TContent = unknown> {
 /** Closes layers whose page has gone, the newest first, each as dismissed. */
 function closeLayers(layers: readonly AttachedLayer[]): void {
   for (const layer of [...layers].reverse()) callSafely(() => layer.layer.close());
-}
-
-/** Keeps the browser's history in line with the stack; see `StackNavigator`. */
-class HistorySync {
-  private readonly connection: HistoryConnection;
-  /** The page key of each history entry up to the current one, as far as it is known. */
-  private known: (string | null)[];
-  /** While above 0, writing waits: a back press is being worked through, layer by layer and page by page. */
-  private holds = 0;
-
-  constructor(
-    history: HistoryAdapter,
-    /** The entries the history is to hold, bottom first. */
-    private readonly pages: () => readonly { readonly key: string; readonly location: string }[],
-    /** Dismisses and pops what lies above `depth` after a back press; false when something stayed. */
-    private readonly popBackTo: (depth: number) => boolean,
-  ) {
-    this.connection = history.connect((marker, initiated) => this.arrived(marker, initiated));
-    const marker = this.connection.marker;
-    this.known = marker === null ? [null] : [...new Array<null>(marker.depth).fill(null), marker.key];
-    this.sync();
-  }
-
-  dispose(): void {
-    this.connection.disconnect();
-  }
-
-  hold(): void {
-    this.holds += 1;
-  }
-
-  /** Ends a hold; the last one brings the history in line. */
-  release(): void {
-    this.holds -= 1;
-    if (this.holds === 0) this.sync();
-  }
-
-  /** Brings the history in line with the stack, unless a traversal is on its way. */
-  sync(): void {
-    if (this.holds > 0 || this.connection.traversing) return;
-    try {
-      this.reconcile();
-    } catch (error) {
-      // The browser refused a write (some limit the number of history writes); the address lags
-      // behind until the next change, but the stack itself is sound.
-      callSafely(() => {
-        throw error;
-      });
-    }
-  }
-
-  private reconcile(): void {
-    const pages = this.pages();
-    let common = 0;
-    while (common < this.known.length && common < pages.length && this.known[common] === pages[common]!.key) {
-      common += 1;
-    }
-    const current = this.known.length - 1;
-    let from = common;
-    if (common <= current) {
-      // The entry at `common` shows no page of the stack (or lies above it): go back to it, or to the
-      // last entry that is still right when the stack ends there, and rewrite it.
-      const target = Math.min(common, pages.length - 1);
-      if (target < current) {
-        this.connection.go(target - current);
-        return;
-      }
-      const page = pages[target]!;
-      this.connection.replace(page.location, { depth: target, key: page.key });
-      this.known[target] = page.key;
-      from = target + 1;
-    }
-    for (let depth = from; depth < pages.length; depth += 1) {
-      const page = pages[depth]!;
-      this.connection.push(page.location, { depth, key: page.key });
-      this.known.push(page.key);
-    }
-  }
-
-  private arrived(entry: HistoryMarker | null, initiated: boolean): void {
-    const pages = this.pages();
-    if (entry === null) {
-      // An entry this navigator did not write (a fragment link): show the top page's address there.
-      this.known = this.known.slice(0, -1).concat(null);
-      this.sync();
-      return;
-    }
-    const userWentBack =
-      !initiated && entry.depth < pages.length - 1 && pages[entry.depth]!.key === entry.key;
-    const known = this.known.slice(0, entry.depth);
-    while (known.length < entry.depth) known.push(null);
-    known.push(entry.key);
-    this.known = known;
-    if (userWentBack) {
-      // Popping calls sync, which finds the history already in line; a refused pop writes the
-      // entries of the pages that stay again.
-      if (!this.popBackTo(entry.depth)) this.sync();
-      return;
-    }
-    this.sync();
-  }
 }

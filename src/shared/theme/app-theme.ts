@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { type AppThemePreset, isDarkPreset, AppThemePreset as Presets } from './app-theme-preset';
 import { hitAreaStyle } from './hit-area';
 import { type AppColorPalette, cssPaletteFor, darkPalette, lightPalette } from './palettes';
@@ -16,6 +16,8 @@ export function colorSchemeOf(preset: AppThemePreset): AppColorScheme {
  * variable whose value follows it, so a switch recolours every mounted page without rendering it again.
  */
 export const COLOR_SCHEME_ATTRIBUTE = 'data-mui-color-scheme';
+
+type ComponentDefaults = NonNullable<ThemeOptions['components']>;
 
 function schemePalette(preset: AppThemePreset, argb: AppColorPalette) {
   const css = cssPaletteFor(preset);
@@ -59,6 +61,105 @@ const alertVariants = stateRoles.flatMap(([severity, role, soft]) => [
   },
 ]);
 
+/** Headings and body text in the palette's text roles. */
+const typography: ThemeOptions['typography'] = {
+  h1: { color: c('textPrimary') },
+  h2: { color: c('textPrimary') },
+  h3: { color: c('textPrimary') },
+  h4: { color: c('textPrimary') },
+  h5: { color: c('textPrimary') },
+  h6: { color: c('textPrimary') },
+  subtitle1: { color: c('textPrimary') },
+  subtitle2: { color: c('textSecondary') },
+  body1: { color: c('textPrimary') },
+  body2: { color: c('textSecondary') },
+  caption: { color: c('textMuted') },
+  overline: { color: c('textSecondary'), fontWeight: 600 },
+  // Labels are shown as written, never upper-cased.
+  button: { textTransform: 'none' },
+};
+
+/** Text fields: their outline, label, helper text and the padding around their adornments. */
+const inputComponents: ComponentDefaults = {
+  MuiTextField: {
+    defaultProps: { variant: 'outlined', margin: 'none', size: 'medium' },
+  },
+  MuiOutlinedInput: {
+    styleOverrides: {
+      root: {
+        backgroundColor: c('surfaceAlt'),
+        borderRadius: 16,
+        '& .MuiOutlinedInput-notchedOutline': { ...appBorderColor('border'), borderWidth: 1 },
+        '&:hover .MuiOutlinedInput-notchedOutline': { ...appBorderColor('border') },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          ...appBorderColor('accent'),
+          borderWidth: 1.3,
+        },
+        '&.Mui-error .MuiOutlinedInput-notchedOutline': { ...appBorderColor('danger'), borderWidth: 1 },
+        '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          ...appBorderColor('danger'),
+          borderWidth: 1.3,
+        },
+        '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
+        '&.MuiInputBase-adornedEnd': { paddingRight: 16 },
+        // The root carries the padding of a multiline field; its textarea has none of its own.
+        '&.MuiInputBase-multiline': { padding: 16, '& .MuiInputBase-input': { padding: 0 } },
+      },
+      input: {
+        padding: 16,
+        '&::placeholder': { color: c('textFaint'), opacity: 1 },
+        '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
+        '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
+        '&.MuiInputBase-inputMultiline': { padding: 0 },
+      },
+    },
+  },
+  MuiInputLabel: {
+    styleOverrides: {
+      root: { color: c('textSecondary'), '&.Mui-focused': { color: c('textSecondary') } },
+      outlined: {
+        transform: 'translate(16px, 16px) scale(1)',
+        '&.MuiInputLabel-shrink': { transform: 'translate(16px, -9px) scale(0.75)' },
+      },
+    },
+  },
+  MuiFormHelperText: {
+    styleOverrides: { root: { color: c('textFaint'), '&.Mui-error': { color: c('danger') } } },
+  },
+};
+
+/** Message bars, alerts, menus and dialogs. */
+const overlayComponents: ComponentDefaults = {
+  MuiSnackbarContent: {
+    styleOverrides: {
+      root: { backgroundColor: c('surfaceStrong'), color: c('textPrimary') },
+      action: { color: c('accent') },
+    },
+  },
+  MuiAlert: { variants: alertVariants },
+  MuiPopover: {
+    styleOverrides: {
+      paper: {
+        backgroundColor: c('surface'),
+        backgroundImage: 'none',
+        color: c('textPrimary'),
+        borderRadius: 16,
+        ...appBorder('border'),
+      },
+    },
+  },
+  MuiDialog: {
+    styleOverrides: {
+      paper: {
+        backgroundColor: c('surface'),
+        backgroundImage: 'none',
+        borderRadius: 24,
+        ...appBorder('border'),
+      },
+    },
+  },
+};
+
 /**
  * Builds the application-wide MUI theme: both presets as colour schemes (`dark` for `midnightRose`,
  * `light` for `roseLight`) over CSS variables, and the default look of app bars, buttons, cards, text
@@ -73,22 +174,7 @@ function build(preset: AppThemePreset): Theme {
       dark: { palette: schemePalette(Presets.midnightRose, darkPalette) },
       light: { palette: schemePalette(Presets.roseLight, lightPalette) },
     },
-    typography: {
-      h1: { color: c('textPrimary') },
-      h2: { color: c('textPrimary') },
-      h3: { color: c('textPrimary') },
-      h4: { color: c('textPrimary') },
-      h5: { color: c('textPrimary') },
-      h6: { color: c('textPrimary') },
-      subtitle1: { color: c('textPrimary') },
-      subtitle2: { color: c('textSecondary') },
-      body1: { color: c('textPrimary') },
-      body2: { color: c('textSecondary') },
-      caption: { color: c('textMuted') },
-      overline: { color: c('textSecondary'), fontWeight: 600 },
-      // Labels are shown as written, never upper-cased.
-      button: { textTransform: 'none' },
-    },
+    typography,
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0 },
@@ -141,51 +227,7 @@ function build(preset: AppThemePreset): Theme {
           },
         },
       },
-      MuiTextField: {
-        defaultProps: { variant: 'outlined', margin: 'none', size: 'medium' },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: c('surfaceAlt'),
-            borderRadius: 16,
-            '& .MuiOutlinedInput-notchedOutline': { ...appBorderColor('border'), borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { ...appBorderColor('border') },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              ...appBorderColor('accent'),
-              borderWidth: 1.3,
-            },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { ...appBorderColor('danger'), borderWidth: 1 },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              ...appBorderColor('danger'),
-              borderWidth: 1.3,
-            },
-            '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
-            '&.MuiInputBase-adornedEnd': { paddingRight: 16 },
-            // The root carries the padding of a multiline field; its textarea has none of its own.
-            '&.MuiInputBase-multiline': { padding: 16, '& .MuiInputBase-input': { padding: 0 } },
-          },
-          input: {
-            padding: 16,
-            '&::placeholder': { color: c('textFaint'), opacity: 1 },
-            '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
-            '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
-            '&.MuiInputBase-inputMultiline': { padding: 0 },
-          },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: { color: c('textSecondary'), '&.Mui-focused': { color: c('textSecondary') } },
-          outlined: {
-            transform: 'translate(16px, 16px) scale(1)',
-            '&.MuiInputLabel-shrink': { transform: 'translate(16px, -9px) scale(0.75)' },
-          },
-        },
-      },
-      MuiFormHelperText: {
-        styleOverrides: { root: { color: c('textFaint'), '&.Mui-error': { color: c('danger') } } },
-      },
+      ...inputComponents,
       MuiDivider: {
         styleOverrides: { root: { ...appBorderColor('border') } },
       },
@@ -196,34 +238,7 @@ function build(preset: AppThemePreset): Theme {
         defaultProps: { color: 'primary', enableTrackSlot: true },
         styleOverrides: { track: { stroke: c('surfaceStrong'), opacity: 1 } },
       },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: { backgroundColor: c('surfaceStrong'), color: c('textPrimary') },
-          action: { color: c('accent') },
-        },
-      },
-      MuiAlert: { variants: alertVariants },
-      MuiPopover: {
-        styleOverrides: {
-          paper: {
-            backgroundColor: c('surface'),
-            backgroundImage: 'none',
-            color: c('textPrimary'),
-            borderRadius: 16,
-            ...appBorder('border'),
-          },
-        },
-      },
-      MuiDialog: {
-        styleOverrides: {
-          paper: {
-            backgroundColor: c('surface'),
-            backgroundImage: 'none',
-            borderRadius: 24,
-            ...appBorder('border'),
-          },
-        },
-      },
+      ...overlayComponents,
     },
   });
 }

@@ -1,3 +1,4 @@
+// The repository's cases kept together over one signed-in stand-in backend, an endpoint per block.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FailNextOptions } from '../../../../dev-backend/testing';
 import type { JsonObject } from '../../../shared/data/json-readers';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The profile screen's cases kept together over one stand-in backend per file and its session fixtures.
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

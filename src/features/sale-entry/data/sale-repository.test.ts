@@ -1,3 +1,4 @@
+// The repository's cases kept together over one signed-in stand-in backend, an endpoint per block.
 import axios from 'axios';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sampleLabel } from '../../../../dev-backend/qr-labels';

@@ -1,3 +1,4 @@
+// The notifier's cases kept together: loads, saves, syncs and customer edits share one stand-in backend.
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FailNextOptions } from '../../../../dev-backend/testing';

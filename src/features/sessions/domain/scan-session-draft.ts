@@ -1,3 +1,6 @@
+// Over 400 lines as one piece: the draft value class with its changes and its stored form. Its thirty
+// fields are listed in the class, the copy, the summary it is made from and the stored JSON, which
+// must change together; split apart, a field added to one would be missed in another.
 import {
   asObject,
   formatHeldIso,

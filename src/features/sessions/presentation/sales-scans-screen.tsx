@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type RefObject, useMemo, useRef, useState } from 'react';
 import { encodePathSegment } from '../../../core/api/path-segment';
 import { logger } from '../../../shared/log';
 import { useNavigator } from '../../../shared/navigation/navigator-context';
@@ -25,13 +25,14 @@ import type { ScanSessionSummary } from '../domain/scan-session-summary';
 import { SalesScansCustomerCard } from './sales-scans-customer-card';
 import { pickDateRange, SalesScansDateMenu } from './sales-scans-date-menu';
 import {
+  type CustomerSessionsGroup,
   DateFilter,
   type DayRange,
   filterSessions,
   groupSessions,
   pendingRetryCount,
 } from './sales-scans-groups';
-import { useSalesScansRetry } from './sales-scans-retry';
+import { type SalesScansRetry, useSalesScansRetry } from './sales-scans-retry';
 import { salesScansSessionsProvider } from './session-lists';
 
 const log = logger('sessions');
@@ -57,6 +58,86 @@ function scrollToTop(element: HTMLElement): void {
 /** The merged list's settled version: it changes whenever a fetch of it ends. */
 function settledVersion(state: { dataUpdatedAt: number; errorUpdatedAt: number } | undefined): string {
   return `${state?.dataUpdatedAt ?? 0}:${state?.errorUpdatedAt ?? 0}`;
+}
+
+/** The "Top" button over the list: scrolls it back to its first card. */
+function ScrollTopButton({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
+  return (
+    <Button
+      onClick={() => {
+        if (scroller.current !== null) scrollToTop(scroller.current);
+      }}
+      startIcon={<ArrowUpwardRounded />}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        borderRadius: '9999px',
+        px: 2,
+        minHeight: 40,
+        fontWeight: 700,
+        color: appColor('accentOn'),
+        backgroundColor: appColor('accent'),
+        boxShadow: 3,
+        '&:hover': { backgroundColor: appColor('accent') },
+      }}
+    >
+      Top
+    </Button>
+  );
+}
+
+interface SalesScansListProps {
+  loading: boolean;
+  sessions: readonly ScanSessionSummary[];
+  searchQuery: string;
+  groups: readonly CustomerSessionsGroup[];
+  retry: SalesScansRetry;
+}
+
+/** The list under the search: its loading card, one card per customer, or the banner saying why it is empty. */
+function SalesScansList({ loading, sessions, searchQuery, groups, retry }: SalesScansListProps) {
+  const navigator = useNavigator();
+  const openSession = (session: ScanSessionSummary) => {
+    const segment = encodePathSegment(session.sessionId);
+    if (segment !== null) void navigator.push(`/sales-scans/${segment}`);
+  };
+
+  if (loading && sessions.length === 0) {
+    return (
+      <AppCard padding={16}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <CircularProgress size={18} />
+          <Typography sx={{ color: 'app.textSecondary' }}>Loading saved sessions...</Typography>
+        </Box>
+      </AppCard>
+    );
+  }
+  if (sessions.length === 0) {
+    return <AppBanner title="No saved sessions yet" message="Save a scan session to see it here." />;
+  }
+  if (searchQuery.trim() !== '' && groups.length === 0) {
+    return (
+      <AppBanner title="No matching sessions" message="Try a different customer name or phone number." />
+    );
+  }
+  return groups.map((group) => {
+    const customerSegment = encodePathSegment(group.customer.id);
+    return (
+      <SalesScansCustomerCard
+        key={group.key}
+        group={group}
+        isSyncing={retry.isSyncing}
+        onOpenSession={openSession}
+        onOpenCustomer={
+          customerSegment === null ? undefined : () => void navigator.push(`/customers/${customerSegment}`)
+        }
+        onRetry={(session) => {
+          retry.retrySync(session).catch((error: unknown) => log.warn('Retry sync failed', error));
+        }}
+      />
+    );
+  });
 }
 
 /**
@@ -92,11 +173,6 @@ export function SalesScansScreen() {
     [sessions, searchQuery, dateFilter, customRange],
   );
 
-  const openSession = (session: ScanSessionSummary) => {
-    const segment = encodePathSegment(session.sessionId);
-    if (segment !== null) void navigator.push(`/sales-scans/${segment}`);
-  };
-
   const refresh = async () => {
     await notifier.reconcileWithRemote();
     refreshBusinessConfig(queryClient);
@@ -110,42 +186,6 @@ export function SalesScansScreen() {
     setCustomRange(range);
     setDateFilter(DateFilter.custom);
   };
-
-  let content: ReactNode;
-  if (loading && sessions.length === 0) {
-    content = (
-      <AppCard padding={16}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <CircularProgress size={18} />
-          <Typography sx={{ color: 'app.textSecondary' }}>Loading saved sessions...</Typography>
-        </Box>
-      </AppCard>
-    );
-  } else if (sessions.length === 0) {
-    content = <AppBanner title="No saved sessions yet" message="Save a scan session to see it here." />;
-  } else if (searchQuery.trim() === '' || groups.length > 0) {
-    content = groups.map((group) => {
-      const customerSegment = encodePathSegment(group.customer.id);
-      return (
-        <SalesScansCustomerCard
-          key={group.key}
-          group={group}
-          isSyncing={retry.isSyncing}
-          onOpenSession={openSession}
-          onOpenCustomer={
-            customerSegment === null ? undefined : () => void navigator.push(`/customers/${customerSegment}`)
-          }
-          onRetry={(session) => {
-            retry.retrySync(session).catch((error: unknown) => log.warn('Retry sync failed', error));
-          }}
-        />
-      );
-    });
-  } else {
-    content = (
-      <AppBanner title="No matching sessions" message="Try a different customer name or phone number." />
-    );
-  }
 
   return (
     <Box
@@ -198,31 +238,15 @@ export function SalesScansScreen() {
               }}
             />
           </Box>
-          {content}
+          <SalesScansList
+            loading={loading}
+            sessions={sessions}
+            searchQuery={searchQuery}
+            groups={groups}
+            retry={retry}
+          />
         </PullToRefreshScroller>
-        {showScrollTop && (
-          <Button
-            onClick={() => {
-              if (scroller.current !== null) scrollToTop(scroller.current);
-            }}
-            startIcon={<ArrowUpwardRounded />}
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-              borderRadius: '9999px',
-              px: 2,
-              minHeight: 40,
-              fontWeight: 700,
-              color: appColor('accentOn'),
-              backgroundColor: appColor('accent'),
-              boxShadow: 3,
-              '&:hover': { backgroundColor: appColor('accent') },
-            }}
-          >
-            Top
-          </Button>
-        )}
+        {showScrollTop && <ScrollTopButton scroller={scroller} />}
       </Box>
     </Box>
   );

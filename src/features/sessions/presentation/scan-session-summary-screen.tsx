@@ -20,13 +20,8 @@ import { savedScanSessionsProvider } from '../data/saved-scan-sessions-notifier'
 import { useScanSessionSummary } from '../data/scan-session-summary-notifier';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import type { ScanSessionSummary } from '../domain/scan-session-summary';
-import {
-  CustomerCard,
-  GoToCard,
-  ReportOptionsCard,
-  ShareDownloadCard,
-  TotalsCard,
-} from './scan-session-summary-cards';
+import { GoToCard, ReportOptionsCard, ShareDownloadCard } from './scan-session-summary-actions';
+import { CustomerCard, TotalsCard } from './scan-session-summary-cards';
 import { collapsedItemCount, SummaryList } from './scan-session-summary-list';
 import { useSessionAmendmentActions } from './session-amendment-actions';
 import { SessionAmendmentCard } from './session-amendment-card';

@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { savedSession } from '../data/saved-scan-sessions-test-support';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import { testItem } from '../domain/test-fixtures';
-import {
-  buildPackingListTable,
-  formatPackingListDate,
-  type PackingListTable,
-  packingListCustomerEntries,
-} from './sales-report-pdf-document';
+import { formatPackingListDate, packingListCustomerEntries } from './sales-report-pdf-document';
+import { buildPackingListTable, type PackingListTable } from './sales-report-pdf-table';
 
 /** Four items of three suppliers (one blank), two karats and two wastages, in capture order. */
 const summary = savedSession('1797399000000000', {

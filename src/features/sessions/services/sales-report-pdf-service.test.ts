@@ -1,3 +1,4 @@
+// The packing list's cases kept together over one session fixture and the readers of the built PDF's text.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,9 +11,9 @@ import { savedSession } from '../data/saved-scan-sessions-test-support';
 import { SalesReportMode } from '../domain/sales-report-groups';
 import { testItem } from '../domain/test-fixtures';
 import { nodePdfEngine } from './node-pdf-engine';
-import { fitColumnShares, packingListColumnWidths } from './sales-report-pdf-document';
 import { PdfMakeEngine, type PdfMakeInstance } from './sales-report-pdf-engine';
 import { SalesReportPdfService } from './sales-report-pdf-service';
+import { fitColumnShares, packingListColumnWidths } from './sales-report-pdf-table';
 
 const require = createRequire(import.meta.url);
 

@@ -109,17 +109,186 @@ const fieldPairSx = {
   '& > *': { flex: '1 1 150px', minWidth: 0 },
 } as const;
 
-/** The setup form: supplier, category, karat, purity, wastage, stone price, notes and "Lock Details". */
-export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
-  const { view, draft, actions, anchors, waitingPickers } = state;
+/** Supplier and category, side by side: each opens its menu of the configured choices. */
+function SetupPickers({ state }: { state: ScanSessionState }) {
+  const { draft, actions, anchors, waitingPickers } = state;
   const category = draft.categorySelected ?? draft.categoryOriginal;
+  return (
+    <Box sx={pairSx}>
+      <PickerCard
+        label="Supplier"
+        value={draft.supplier ?? 'Choose supplier'}
+        icon={StorefrontOutlined}
+        onTap={() => void actions.pickSupplier()}
+        hasValue={draft.supplier !== null}
+        waiting={waitingPickers.has('supplier')}
+        anchorRef={(element) => {
+          anchors.supplier.current = element;
+        }}
+      />
+      <PickerCard
+        label="Category"
+        value={category ?? 'Optional'}
+        icon={CategoryOutlined}
+        onTap={() => void actions.pickCategory()}
+        hasValue={category !== null}
+        waiting={waitingPickers.has('category')}
+        anchorRef={(element) => {
+          anchors.category.current = element;
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The karat (a read-only field that opens its menu) beside the purity it sets. */
+function KaratAndPurityFields({ state }: { state: ScanSessionState }) {
+  const { view, draft, actions, anchors, waitingPickers } = state;
   const purityCaption =
     draft.puritySelected === null
       ? 'Waiting for Karat'
       : draft.purityIsCustom && draft.purityOriginal !== null
         ? `Custom (Orig ${formatFixed(draft.purityOriginal, 2)}%)`
         : 'Default purity';
+  return (
+    <Box sx={fieldPairSx}>
+      <TextField
+        key={draft.karat ?? ''}
+        ref={(element: HTMLDivElement | null) => {
+          anchors.karat.current = element;
+        }}
+        label="Karat"
+        value={draft.karat ?? ''}
+        placeholder="Choose karat"
+        helperText="Tap to select"
+        fullWidth
+        size="small"
+        onClick={() => void actions.pickKarat()}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, 'aria-haspopup': 'menu', style: { cursor: 'pointer' } },
+          input: {
+            startAdornment: adornment(DiamondOutlined),
+            endAdornment: (
+              <InputAdornment position="end">
+                {waitingPickers.has('karat') ? (
+                  <WaitingSpinner />
+                ) : (
+                  <ExpandMore sx={{ color: 'app.textMuted' }} />
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <SettingField
+        label="Purity %"
+        value={view.purityText}
+        onChange={actions.setPurity}
+        icon={Percent}
+        caption={purityCaption}
+        error={view.purityError}
+      />
+    </Box>
+  );
+}
+
+/** Wastage and stone price, each with its menu of common options. */
+function WastageAndStoneFields({ state }: { state: ScanSessionState }) {
+  const { view, actions, anchors, waitingPickers } = state;
+  return (
+    <Box sx={fieldPairSx}>
+      <SettingField
+        label="Wastage %"
+        value={view.wastageText}
+        onChange={actions.setWastage}
+        icon={Opacity}
+        caption="Loaded from live admin settings."
+        error={view.wastageError}
+        trailing={
+          <CommonOptionsButton
+            name="wastage"
+            waiting={waitingPickers.has('wastage')}
+            anchor={(element) => {
+              anchors.wastage.current = element;
+            }}
+            onPick={() => void actions.pickWastage()}
+          />
+        }
+      />
+      <SettingField
+        label="Stone Price (Rs/gm)"
+        value={view.stonePriceText}
+        onChange={actions.setStonePrice}
+        icon={CurrencyRupee}
+        caption="Optional stone price"
+        error={null}
+        trailing={
+          <CommonOptionsButton
+            name="stone price"
+            anchor={(element) => {
+              anchors.stonePrice.current = element;
+            }}
+            onPick={() => void actions.pickStonePrice()}
+          />
+        }
+      />
+    </Box>
+  );
+}
+
+/** The folding "Session Notes (Optional)" row (a preview of the notes while folded) and its field. */
+function SessionNotesSection({ state }: { state: ScanSessionState }) {
+  const { view, draft, actions } = state;
   const notesPreview = draft.notes.trim();
+  return (
+    <>
+      <ButtonBase
+        onClick={actions.toggleNotes}
+        aria-expanded={view.notesExpanded}
+        sx={{ justifyContent: 'flex-start', gap: 1, borderRadius: '8px', py: '6px', textAlign: 'left' }}
+      >
+        {view.notesExpanded ? (
+          <ExpandLess sx={{ color: 'app.textSecondary' }} />
+        ) : (
+          <ExpandMore sx={{ color: 'app.textSecondary' }} />
+        )}
+        <Box sx={{ color: 'app.textPrimary', fontWeight: 600, fontSize: 14, flexShrink: 0 }}>
+          Session Notes (Optional)
+        </Box>
+        {!view.notesExpanded && notesPreview !== '' && (
+          <Box
+            sx={{
+              color: 'app.textSecondary',
+              fontSize: 13,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {notesPreview}
+          </Box>
+        )}
+      </ButtonBase>
+      {view.notesExpanded && (
+        <TextField
+          label="Notes"
+          placeholder="Enter session notes"
+          value={view.notesText}
+          onChange={(event) => actions.setNotes(event.target.value)}
+          multiline
+          maxRows={3}
+          fullWidth
+          slotProps={{ inputLabel: { shrink: true }, input: { startAdornment: adornment(NotesOutlined) } }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The setup form: supplier, category, karat, purity, wastage, stone price, notes and "Lock Details". */
+export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
   return (
     <AppCard padding={16}>
       <Box
@@ -133,147 +302,11 @@ export function ScanSessionSetupCard({ state }: { state: ScanSessionState }) {
           title="Unlocked setup"
           subtitle="Loaded from live admin supplier settings."
         />
-        <Box sx={pairSx}>
-          <PickerCard
-            label="Supplier"
-            value={draft.supplier ?? 'Choose supplier'}
-            icon={StorefrontOutlined}
-            onTap={() => void actions.pickSupplier()}
-            hasValue={draft.supplier !== null}
-            waiting={waitingPickers.has('supplier')}
-            anchorRef={(element) => {
-              anchors.supplier.current = element;
-            }}
-          />
-          <PickerCard
-            label="Category"
-            value={category ?? 'Optional'}
-            icon={CategoryOutlined}
-            onTap={() => void actions.pickCategory()}
-            hasValue={category !== null}
-            waiting={waitingPickers.has('category')}
-            anchorRef={(element) => {
-              anchors.category.current = element;
-            }}
-          />
-        </Box>
-        <Box sx={fieldPairSx}>
-          <TextField
-            key={draft.karat ?? ''}
-            ref={(element: HTMLDivElement | null) => {
-              anchors.karat.current = element;
-            }}
-            label="Karat"
-            value={draft.karat ?? ''}
-            placeholder="Choose karat"
-            helperText="Tap to select"
-            fullWidth
-            size="small"
-            onClick={() => void actions.pickKarat()}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { readOnly: true, 'aria-haspopup': 'menu', style: { cursor: 'pointer' } },
-              input: {
-                startAdornment: adornment(DiamondOutlined),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    {waitingPickers.has('karat') ? (
-                      <WaitingSpinner />
-                    ) : (
-                      <ExpandMore sx={{ color: 'app.textMuted' }} />
-                    )}
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <SettingField
-            label="Purity %"
-            value={view.purityText}
-            onChange={actions.setPurity}
-            icon={Percent}
-            caption={purityCaption}
-            error={view.purityError}
-          />
-        </Box>
-        <Box sx={fieldPairSx}>
-          <SettingField
-            label="Wastage %"
-            value={view.wastageText}
-            onChange={actions.setWastage}
-            icon={Opacity}
-            caption="Loaded from live admin settings."
-            error={view.wastageError}
-            trailing={
-              <CommonOptionsButton
-                name="wastage"
-                waiting={waitingPickers.has('wastage')}
-                anchor={(element) => {
-                  anchors.wastage.current = element;
-                }}
-                onPick={() => void actions.pickWastage()}
-              />
-            }
-          />
-          <SettingField
-            label="Stone Price (Rs/gm)"
-            value={view.stonePriceText}
-            onChange={actions.setStonePrice}
-            icon={CurrencyRupee}
-            caption="Optional stone price"
-            error={null}
-            trailing={
-              <CommonOptionsButton
-                name="stone price"
-                anchor={(element) => {
-                  anchors.stonePrice.current = element;
-                }}
-                onPick={() => void actions.pickStonePrice()}
-              />
-            }
-          />
-        </Box>
-        <ButtonBase
-          onClick={actions.toggleNotes}
-          aria-expanded={view.notesExpanded}
-          sx={{ justifyContent: 'flex-start', gap: 1, borderRadius: '8px', py: '6px', textAlign: 'left' }}
-        >
-          {view.notesExpanded ? (
-            <ExpandLess sx={{ color: 'app.textSecondary' }} />
-          ) : (
-            <ExpandMore sx={{ color: 'app.textSecondary' }} />
-          )}
-          <Box sx={{ color: 'app.textPrimary', fontWeight: 600, fontSize: 14, flexShrink: 0 }}>
-            Session Notes (Optional)
-          </Box>
-          {!view.notesExpanded && notesPreview !== '' && (
-            <Box
-              sx={{
-                color: 'app.textSecondary',
-                fontSize: 13,
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {notesPreview}
-            </Box>
-          )}
-        </ButtonBase>
-        {view.notesExpanded && (
-          <TextField
-            label="Notes"
-            placeholder="Enter session notes"
-            value={view.notesText}
-            onChange={(event) => actions.setNotes(event.target.value)}
-            multiline
-            maxRows={3}
-            fullWidth
-            slotProps={{ inputLabel: { shrink: true }, input: { startAdornment: adornment(NotesOutlined) } }}
-          />
-        )}
-        <AppActionButton label="Lock Details" icon={LockOutlined} onPressed={actions.lock} />
+        <SetupPickers state={state} />
+        <KaratAndPurityFields state={state} />
+        <WastageAndStoneFields state={state} />
+        <SessionNotesSection state={state} />
+        <AppActionButton label="Lock Details" icon={LockOutlined} onPressed={state.actions.lock} />
         <AppBanner
           tone={AppBannerTone.info}
           title="Setup reminder"
