@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The entry screen's cases kept together over one signed-in stand-in backend per file and their shared fixtures.
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
