@@ -55,6 +55,25 @@ describe('ActiveScanSessionDraftStore', () => {
     expect(memory.entries.get(activeScanSessionDraftKey)).toBe(text);
   });
 
+  it('writes each later draft whole: an added item, and an item changed under the same id', async () => {
+    const memory = new MemorySecureStore();
+    const store = new ActiveScanSessionDraftStore(memory);
+    const first = testItem({ id: 'a', grossWeight: 5 });
+    const drafts = [
+      draft.copyWith({ scannedItems: [first] }),
+      draft.copyWith({ scannedItems: [testItem({ id: 'b' }), first] }),
+      draft.copyWith({ scannedItems: [testItem({ id: 'b' }), testItem({ id: 'a', grossWeight: 6 })] }),
+    ];
+    for (const next of drafts) {
+      await store.save(next);
+      expect(memory.entries.get(activeScanSessionDraftKey)).toBe(JSON.stringify(next.toJson()));
+    }
+    expect((await store.load())?.scannedItems.map((item) => [item.id, item.grossWeight])).toEqual([
+      ['b', 10],
+      ['a', 6],
+    ]);
+  });
+
   it('passes on a failure of the store itself', async () => {
     const memory = new MemorySecureStore();
     vi.spyOn(memory, 'read').mockRejectedValueOnce(new Error('store locked'));

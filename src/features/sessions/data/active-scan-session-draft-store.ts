@@ -7,6 +7,7 @@ import { KeyedSerialQueue } from '../../../shared/state/keyed-serial-queue';
 import { appWideQuery } from '../../../shared/state/query-helpers';
 import { provider, scopeOf } from '../../../shared/state/scope';
 import { ScanSessionDraft } from '../domain/scan-session-draft';
+import type { ScannedSessionItem } from '../domain/scanned-session-item';
 import { savedScanSessionsStoreProvider } from './saved-scan-sessions-store';
 import { sessionQueries } from './session-queries';
 
@@ -21,6 +22,22 @@ const log = logger('sessions');
  */
 const draftOperations = new KeyedSerialQueue<SecureStore>();
 const draftLockName = 'active-scan-session-draft';
+
+/**
+ * Each item's stored text, kept while the item lives. Items never change (a changed item is a new
+ * one), so a draft of a thousand items is written again after a scan with one item's text built anew,
+ * not a thousand, inside the scan's own handler.
+ */
+const itemTexts = new WeakMap<ScannedSessionItem, string>();
+
+function itemText(item: ScannedSessionItem): string {
+  let text = itemTexts.get(item);
+  if (text === undefined) {
+    text = JSON.stringify(item.toJson());
+    itemTexts.set(item, text);
+  }
+  return text;
+}
 
 /**
  * Keeps the one draft being scanned in the encrypted store, so that the scan-session screen can restore
@@ -40,7 +57,7 @@ export class ActiveScanSessionDraftStore {
 
   /** Writes the draft's stored form; resolves when the write is durable. */
   save(draft: ScanSessionDraft): Promise<void> {
-    const text = JSON.stringify(draft.toJson());
+    const text = draft.toJsonText(itemText);
     return this.inTurn(() => this.store.write(activeScanSessionDraftKey, text));
   }
 

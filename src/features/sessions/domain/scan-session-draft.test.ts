@@ -327,6 +327,42 @@ describe('stored form', () => {
     expect(draft.amendmentOriginalNetWeight).toBe(0);
   });
 
+  it.each([
+    ['an empty draft', new ScanSessionDraft({})],
+    [
+      'a customer, items, removed items and an amendment',
+      new ScanSessionDraft({
+        ...lockable,
+        scannedItems: [
+          testItem({ id: 'a', addedAt: new HeldDateTime(Date.UTC(2026, 0, 1), 5, true) }),
+          testItem(),
+        ],
+        removedItems: [testItem({ id: 'r', status: 'removed', removedAt: new Date(Date.UTC(2026, 0, 2)) })],
+        amendmentSessionId: '1772611500123456',
+        amendmentCreatedAt: HeldDateTime.fromEpochMicroseconds(1772611500123456),
+      }),
+    ],
+    [
+      'a save begun, and texts that read like the lists',
+      new ScanSessionDraft({
+        customer: testCustomer,
+        notes: '"scannedItems":[],"removedItems":[]',
+        validationMessage: '},{',
+        scannedItems: [testItem({ rawQr: '"removedItems":[' })],
+        savedSessionId: '1772611500999999',
+      }),
+    ],
+  ])('writes the same stored text with kept item texts: %s', (_name, draft) => {
+    const kept = new Map<unknown, string>();
+    const text = draft.toJsonText((item) => {
+      const itemText = JSON.stringify(item.toJson());
+      kept.set(item, itemText);
+      return itemText;
+    });
+    expect(text).toBe(JSON.stringify(draft.toJson()));
+    expect(kept.size).toBe(draft.scannedItems.length + draft.removedItems.length);
+  });
+
   it.each(['scannedItems', 'removedItems'])('fails when %s is neither a list nor null', (key) => {
     expect(() => ScanSessionDraft.fromJson({ [key]: { 0: {} } })).toThrow(`"${key}" is not a list`);
   });

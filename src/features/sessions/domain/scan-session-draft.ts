@@ -472,6 +472,28 @@ export class ScanSessionDraft {
 
   toJson(): ScanSessionDraftJson {
     return {
+      ...this.settingsJson(),
+      scannedItems: this.scannedItems.map((item) => item.toJson()),
+      removedItems: this.removedItems.map((item) => item.toJson()),
+      ...this.closingJson(),
+    };
+  }
+
+  /**
+   * The stored form as JSON text, the same text as `JSON.stringify(draft.toJson())`, with each item's
+   * text from `itemText`: a caller that keeps the texts of unchanged items builds the text of a long
+   * draft without writing each of its items again.
+   */
+  toJsonText(itemText: (item: ScannedSessionItem) => string): string {
+    const settings = JSON.stringify(this.settingsJson());
+    const closing = JSON.stringify(this.closingJson());
+    const list = (items: readonly ScannedSessionItem[]) => `[${items.map(itemText).join(',')}]`;
+    return `${settings.slice(0, -1)},"scannedItems":${list(this.scannedItems)},"removedItems":${list(this.removedItems)},${closing.slice(1)}`;
+  }
+
+  /** The stored fields written before the item lists. */
+  private settingsJson() {
+    return {
       customer: this.customer === null ? null : this.customer.toJson(),
       supplier: this.supplier,
       categoryOriginal: this.categoryOriginal,
@@ -486,8 +508,12 @@ export class ScanSessionDraft {
       categoryDefaultWastage: this.categoryDefaultWastage,
       supplierDefaultWastage: this.supplierDefaultWastage,
       globalDefaultWastage: this.globalDefaultWastage,
-      scannedItems: this.scannedItems.map((item) => item.toJson()),
-      removedItems: this.removedItems.map((item) => item.toJson()),
+    };
+  }
+
+  /** The stored fields written after the item lists. */
+  private closingJson() {
+    return {
       notes: this.notes,
       mode: this.mode,
       validationMessage: this.validationMessage,

@@ -202,9 +202,10 @@ export function ScanSessionItemList({
           '&::-webkit-scrollbar-thumb': { borderRadius: '9999px', bgcolor: 'app.borderStrong' },
         }}
       >
-        {spaceBefore > 0 && <Box sx={{ height: spaceBefore }} />}
+        {/* The spaces' heights change with every scan: inline, not one more style rule for each. */}
+        {spaceBefore > 0 && <Box style={{ height: spaceBefore }} />}
         {rows}
-        {spaceAfter > 0 && <Box sx={{ height: spaceAfter }} />}
+        {spaceAfter > 0 && <Box style={{ height: spaceAfter }} />}
         {/* Room below the last card, so that the "Top" button never covers its end. */}
         {items.length > 3 && <Box sx={{ height: topButtonClearance }} />}
       </Box>
