@@ -25,7 +25,15 @@ const mine = new ScanSessionDraft({ customer: testCustomer, notes: 'mine' });
 
 /** A screen over a store holding `stored`; `answer` settles each question about the stored draft. */
 function screen(stored: ScanSessionDraft | null, start: ScanSessionDraft, replacing: boolean) {
-  const state = { stored, draft: start, mounted: true, saves: 0, changes: 0 };
+  const state = {
+    stored,
+    draft: start,
+    mounted: true,
+    saves: 0,
+    changes: 0,
+    /** What the last change said the store holds (undefined before any). */
+    announced: undefined as ScanSessionDraft | null | undefined,
+  };
   const asked: ScanSessionDraft[] = [];
   const shown: ScanSessionDraft[] = [];
   let answer: (choice: StoredDraftChoice) => void = () => {};
@@ -53,8 +61,9 @@ function screen(stored: ScanSessionDraft | null, start: ScanSessionDraft, replac
           answer = resolve;
         });
       },
-      storedChanged: () => {
+      storedChanged: (now) => {
         state.changes += 1;
+        state.announced = now;
       },
     },
     replacing,
@@ -114,6 +123,18 @@ describe('a new session over a stored draft', () => {
     await s.settle();
     expect(s.state.stored).toBeNull();
     expect(s.state.changes).toBe(1);
+  });
+
+  it('tells whoever shows the stored draft what the store now holds after a write and a discard', async () => {
+    const s = screen(null, mine, false);
+    s.change('written');
+    await s.settle();
+    expect(s.state.announced).toBe(s.state.stored);
+    expect(s.state.announced?.notes).toBe('written');
+    s.ownership.discard();
+    await s.settle();
+    expect(s.state.stored).toBeNull();
+    expect(s.state.announced).toBeNull();
   });
 
   it('a discard leaves a draft another screen wrote since', async () => {

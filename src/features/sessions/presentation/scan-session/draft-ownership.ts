@@ -20,8 +20,11 @@ export interface DraftOwnershipOptions {
   readonly show: (stored: ScanSessionDraft) => void;
   /** Asks whether to go on with a stored draft this screen would replace. */
   readonly ask: (stored: ScanSessionDraft) => Promise<StoredDraftChoice>;
-  /** A write or a delete of the stored draft ended: whoever shows the stored draft reads it again. */
-  readonly storedChanged: () => void;
+  /**
+   * A write or a delete of the stored draft ended: `stored` is what the store now holds (the draft
+   * written, or null after a delete), for whoever shows the stored draft.
+   */
+  readonly storedChanged: (stored: ScanSessionDraft | null) => void;
   readonly delayMs?: number;
 }
 
@@ -157,7 +160,7 @@ export class DraftOwnership {
         if (stored === null || own === null || !isSameStoredDraft(stored, own)) return;
         await this.options.store.clear();
         this.lastWritten = null;
-        this.options.storedChanged();
+        this.options.storedChanged(null);
       })
       .catch((error: unknown) => log.warn('The stored draft could not be deleted', error));
   }
@@ -172,9 +175,9 @@ export class DraftOwnership {
   private persist(draft: ScanSessionDraft): void {
     this.lastWritten = draft;
     this.options.store.save(draft).then(
-      // Also after the screen has gone: the dashboard and the next restore read the draft this write
-      // left, the one written as the screen was left included.
-      this.options.storedChanged,
+      // Also after the screen has gone: the dashboard shows the draft this write left, the one written
+      // as the screen was left included.
+      () => this.options.storedChanged(draft),
       (error: unknown) => log.warn('The scan-session draft could not be saved', error),
     );
   }

@@ -80,12 +80,9 @@ export function useScanSessionDraft(args: ScanSessionScreenArgs): ScanSessionDra
       isMounted: () => mounted.current,
       show: (stored) => commit(scanSessionReducer(viewRef.current, { type: 'adopted', stored })),
       ask: (stored) => askAboutStoredDraft(overlay, stored),
-      storedChanged: () => {
-        void queryClient.invalidateQueries({
-          queryKey: activeScanSessionDraftProvider.queryKey,
-          exact: true,
-        });
-      },
+      // What was written is what a read would give back, so the dashboard beneath (which watches the
+      // stored draft) is handed it instead of decrypting and parsing the whole draft again each scan.
+      storedChanged: (stored) => queryClient.setQueryData(activeScanSessionDraftProvider.queryKey, stored),
     },
     newSession,
   );
