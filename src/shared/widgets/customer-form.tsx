@@ -13,7 +13,7 @@ export type CustomerFormField = 'name' | 'phone' | 'area' | 'email';
 export type CustomerFormTexts = Record<CustomerFormField, string>;
 export type CustomerFormErrors = Partial<Record<CustomerFormField, string>>;
 
-interface FieldSpec {
+interface FieldRule {
   label: string;
   hint: string;
   icon: AppIcon;
@@ -23,7 +23,7 @@ interface FieldSpec {
 
 const fieldOrder: readonly CustomerFormField[] = ['name', 'phone', 'area', 'email'];
 
-const fields: Record<CustomerFormField, FieldSpec> = {
+const fields: Record<CustomerFormField, FieldRule> = {
   name: { label: 'Name', hint: 'Customer name', icon: Person, type: 'text', inputMode: 'text' },
   phone: { label: 'Phone', hint: 'Customer phone', icon: Phone, type: 'tel', inputMode: 'tel' },
   area: {

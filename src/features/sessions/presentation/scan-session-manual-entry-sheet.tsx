@@ -25,7 +25,7 @@ import {
 
 type FieldName = keyof ManualEntryTexts;
 
-interface FieldSpec {
+interface FieldRule {
   name: FieldName;
   label: string;
   icon: AppIcon;
@@ -34,7 +34,7 @@ interface FieldSpec {
   capitalize?: 'characters' | 'words';
 }
 
-const fields: Record<FieldName, FieldSpec> = {
+const fields: Record<FieldName, FieldRule> = {
   itemCode: { name: 'itemCode', label: 'Item Code *', icon: Tag, decimal: false, capitalize: 'characters' },
   category: {
     name: 'category',

@@ -160,7 +160,7 @@ export function ReportOptionsCard({
   );
 }
 
-interface NavRowSpec {
+interface NavRowProps {
   key: string;
   icon: AppIcon;
   title: string;
@@ -168,7 +168,7 @@ interface NavRowSpec {
   onTap: () => void;
 }
 
-function NavRow({ icon: Icon, title, subtitle, onTap }: NavRowSpec) {
+function NavRow({ icon: Icon, title, subtitle, onTap }: NavRowProps) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -215,7 +215,7 @@ function NavRow({ icon: Icon, title, subtitle, onTap }: NavRowSpec) {
 export function GoToCard({ summary, go }: { summary: ScanSessionSummary; go: (location: string) => void }) {
   const customer = summary.customer;
   const segment = customer === null ? null : encodePathSegment(customer.id);
-  const rows: NavRowSpec[] = [];
+  const rows: NavRowProps[] = [];
   if (customer !== null && segment !== null) {
     rows.push({
       key: 'customer',
