@@ -32,8 +32,13 @@ const session = ScanSessionSummary.fromJson({
 test('every control of the main screens answers taps over at least 40 x 40 px', async ({ page }) => {
   const found: Record<string, SmallHitArea[]> = {};
   const sweep = async (screen: string) => {
-    // Past the entering transitions of pages, menus and sheets.
+    // Past the entering transitions of pages, menus and sheets, however long they take here.
     await page.waitForTimeout(400);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
     const small = await smallHitAreas(page);
     if (small.length > 0) found[screen] = small;
   };

@@ -193,12 +193,17 @@ describe('loading the saved sessions', () => {
     const store = new SavedScanSessionsStore(secure);
     const h = await start({ secure, overrides: [override(savedScanSessionsStoreProvider, store)] });
     await withSessions(h, savedSession('a'));
+    // The earlier read fails only once the newer one has ended, however fast the machine is.
+    let failEarlier = () => {};
     vi.spyOn(store, 'loadAll').mockImplementationOnce(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise<void>((resolve) => {
+        failEarlier = resolve;
+      });
       throw new Error('disk unavailable');
     });
     const slow = h.notifier.reload();
     await h.notifier.saveSession(savedSession('b', { createdAt: '2026-12-20T11:00:00.000' }));
+    failEarlier();
     await expect(slow).rejects.toThrow('disk unavailable');
     const after = h.queryClient.getQueryState(savedScanSessionsProvider.queryKey);
     expect(after).toMatchObject({ fetchStatus: 'idle', status: 'success', error: null });
