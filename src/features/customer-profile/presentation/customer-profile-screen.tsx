@@ -19,6 +19,12 @@ export interface CustomerProfileScreenProps {
 
 type ProfileTab = 'sessions' | 'bullion';
 
+/** The profile's two tabs, in their order. */
+const profileTabs: readonly { value: ProfileTab; label: string; Icon: typeof Diamond }[] = [
+  { value: 'sessions', label: 'Sessions', Icon: QrCodeScanner },
+  { value: 'bullion', label: 'Bullion', Icon: Diamond },
+];
+
 /** A horizontal swipe at least this long, and mostly sideways, switches the tab. */
 const swipePx = 60;
 
@@ -113,24 +119,18 @@ export function CustomerProfileScreen({ customerId }: CustomerProfileScreenProps
           aria-label="Customer profile"
           sx={{ minHeight: 48 }}
         >
-          <Tab
-            value="sessions"
-            label="Sessions"
-            icon={<QrCodeScanner fontSize="small" />}
-            iconPosition="start"
-            id="profile-tab-sessions"
-            aria-controls="profile-page"
-            sx={{ minHeight: 48 }}
-          />
-          <Tab
-            value="bullion"
-            label="Bullion"
-            icon={<Diamond fontSize="small" />}
-            iconPosition="start"
-            id="profile-tab-bullion"
-            aria-controls="profile-page"
-            sx={{ minHeight: 48 }}
-          />
+          {profileTabs.map(({ value, label, Icon }) => (
+            <Tab
+              key={value}
+              value={value}
+              label={label}
+              icon={<Icon fontSize="small" />}
+              iconPosition="start"
+              id={`profile-tab-${value}`}
+              aria-controls="profile-page"
+              sx={{ minHeight: 48 }}
+            />
+          ))}
         </Tabs>
       </AppTopBar>
       <Box

@@ -63,6 +63,24 @@ function fail(options: FailNextOptions, h: SessionsHarness): Promise<void> {
   return h.backend.backend.control.failNext(options);
 }
 
+/**
+ * Holds the store's next load after it has read: it answers only when the returned function is
+ * called, so a later load can be made to end first however fast the machine is.
+ */
+function holdNextLoad(store: SavedScanSessionsStore): () => void {
+  const loadAll = store.loadAll.bind(store);
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  vi.spyOn(store, 'loadAll').mockImplementationOnce(async () => {
+    const list = await loadAll();
+    await answered;
+    return list;
+  });
+  return answer;
+}
+
 describe('loading the saved sessions', () => {
   it.each([
     { name: 'no synced session: no request', status: 'pendingSync', backendId: null, requests: 0 },
@@ -150,16 +168,12 @@ describe('loading the saved sessions', () => {
     const store = new SavedScanSessionsStore(secure);
     const h = await start({ secure, overrides: [override(savedScanSessionsStoreProvider, store)] });
     await withSessions(h, savedSession('a'));
-    const loadAll = store.loadAll.bind(store);
     // The next load reads at once but answers late, after a later reload has answered.
-    vi.spyOn(store, 'loadAll').mockImplementationOnce(async () => {
-      const list = await loadAll();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return list;
-    });
+    const answer = holdNextLoad(store);
     const slow = h.notifier.reload();
     await h.store.save(savedSession('b', { createdAt: '2026-12-20T11:00:00.000' }));
     await h.notifier.reload();
+    answer();
     await slow;
     expect(ids(h.notifier.sessions)).toEqual(['b', 'a']);
     expect(ids(h.queryClient.getQueryData(savedScanSessionsProvider.queryKey))).toEqual(['b', 'a']);
@@ -170,18 +184,14 @@ describe('loading the saved sessions', () => {
     const store = new SavedScanSessionsStore(secure);
     const h = await start({ secure, overrides: [override(savedScanSessionsStoreProvider, store)] });
     await withSessions(h, savedSession('a'));
-    const loadAll = store.loadAll.bind(store);
-    vi.spyOn(store, 'loadAll').mockImplementationOnce(async () => {
-      const list = await loadAll();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return list;
-    });
+    const answer = holdNextLoad(store);
     const slow = h.notifier.reload();
     await h.notifier.saveSession(savedSession('b', { createdAt: '2026-12-20T11:00:00.000' }));
     // The later reload has shown its list; the earlier one still runs.
     const during = h.queryClient.getQueryState(savedScanSessionsProvider.queryKey);
     expect(during).toMatchObject({ fetchStatus: 'fetching', status: 'success' });
     expect(ids(during?.data)).toEqual(['b', 'a']);
+    answer();
     await slow;
     const after = h.queryClient.getQueryState(savedScanSessionsProvider.queryKey);
     expect(after).toMatchObject({ fetchStatus: 'idle', status: 'success', error: null });
